@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
+import { sharedPort } from './e2e/support/ports';
+
+const appPort = sharedPort('E2E_APP_PORT');
+const apiPort = sharedPort('E2E_API_PORT');
+const isCI = !!process.env['CI'];
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: isCI,
+  retries: isCI ? 1 : 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    trace: 'on-first-retry',
+    viewport: { width: 360, height: 740 },
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+  },
+  webServer: [
+    {
+      command: `node scripts/e2e-app.mjs ${appPort} ${apiPort}`,
+      url: `http://127.0.0.1:${appPort}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+  ],
+});

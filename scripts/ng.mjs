@@ -1,0 +1,14 @@
+#!/usr/bin/env node
+// Runs an Angular CLI command with this build's settings compiled in: `node scripts/ng.mjs build`.
+// Unit tests (`test`) always run with the development values of angular.json.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+import { prepareBuild } from './build-settings.mjs';
+
+const [command, ...rest] = process.argv.slice(2);
+const defineArgs = prepareBuild();
+const args = ['build', 'serve'].includes(command) ? [command, ...defineArgs, ...rest] : [command, ...rest];
+const ngBin = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+const result = spawnSync(process.execPath, [ngBin, ...args], { stdio: 'inherit' });
+process.exit(result.status ?? 1);
