@@ -7,6 +7,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { APP_PROVIDERS } from './@core/providers/app-providers';
+import { KeyValueStorage } from './@core/providers/storage/key-value-storage.service';
 import { SharedModule } from './@shared/shared.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -31,6 +32,7 @@ import { createTranslateLoader } from './translate-loader';
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    KeyValueStorage,
     ...APP_PROVIDERS,
   ],
   bootstrap: [AppComponent],
