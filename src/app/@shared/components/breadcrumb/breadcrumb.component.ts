@@ -7,6 +7,8 @@ export interface BreadcrumbStep {
 
 /** Step indicator: one round dot per step joined by bars, coloured up to the current step. */
 @Component({
+  // The wizard places it as <breadcrumb>, a name kept from the app's first screens.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'breadcrumb',
   templateUrl: 'breadcrumb.component.html',
   styleUrls: ['breadcrumb.component.scss'],
