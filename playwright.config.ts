@@ -1,3 +1,7 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
@@ -6,6 +10,12 @@ import { sharedPort } from './e2e/support/ports';
 const appPort = sharedPort('E2E_APP_PORT');
 const apiPort = sharedPort('E2E_API_PORT');
 const isCI = !!process.env['CI'];
+
+/** A fresh data folder for the stand-in server, made once per run and inherited by the workers. */
+function apiDataDir(): string {
+  process.env['E2E_API_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'qd-e2e-api-'));
+  return process.env['E2E_API_DATA_DIR'];
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -23,6 +33,20 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
   webServer: [
+    {
+      command: 'node node_modules/tsx/dist/cli.mjs server/src/main.ts',
+      url: `http://127.0.0.1:${apiPort}/health`,
+      env: {
+        PORT: String(apiPort),
+        HOST: '127.0.0.1',
+        DATA_DIR: apiDataDir(),
+        QD_TEST_HOOKS: '1',
+        QD_CORS_ORIGINS: `http://127.0.0.1:${appPort}`,
+      },
+      timeout: 60_000,
+      reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+    },
     {
       command: `node scripts/e2e-app.mjs ${appPort} ${apiPort}`,
       url: `http://127.0.0.1:${appPort}/`,

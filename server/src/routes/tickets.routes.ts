@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { companyHeader } from '../request-headers';
+import { type TicketsBody, ticketsBodySchema } from '../schemas/ticket.schemas';
+
+export function registerTicketRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { tickets, access } = context;
+
+  app.post<{ Body: TicketsBody }>(
+    '/api/tickets',
+    { schema: { body: ticketsBodySchema } },
+    async (request) => {
+      const caller = access.caller(request.body.token);
+      const header = companyHeader(request);
+      access.companies(caller, header);
+      tickets.store(request.body.tickets, {
+        caller: caller.kind === 'corporate' ? caller.user.quorin_id : 'GENERIC',
+        company: header === '' ? null : header,
+      });
+      // A resent ticket counts as created, so the app marks it sent and stops resending it.
+      return { createdtickets: request.body.tickets.length };
+    },
+  );
+}

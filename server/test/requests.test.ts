@@ -1,0 +1,220 @@
+import { randomBytes } from 'node:crypto';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  ANA,
+  APP_ORIGIN,
+  TOKEN_ENDPOINTS,
+  type TestServer,
+  newDataDir,
+  removeDataDir,
+  startTestServer,
+  storedTickets,
+  ticket,
+} from './test-server';
+
+let server: TestServer;
+let ana: string;
+
+beforeAll(async () => {
+  server = await startTestServer(newDataDir());
+  ana = await server.login(ANA);
+});
+
+afterAll(async () => {
+  await server.stop();
+  removeDataDir(server.dir);
+});
+
+const ALL_ENDPOINTS = ['login', 'passwordrecovery', ...TOKEN_ENDPOINTS];
+
+function expectErrorBody(body: any, status: number) {
+  expect(body).toEqual(
+    expect.objectContaining({
+      code: expect.any(Number),
+      message: expect.any(String),
+      status,
+      statusText: expect.any(String),
+    }),
+  );
+}
+
+describe('bodies that are not what an endpoint reads', () => {
+  it.each(ALL_ENDPOINTS)('%s answers 400 with code 1601 for broken JSON', async (endpoint) => {
+    const response = await server.post(endpoint, '{"token": "abc", ');
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({
+      code: 1601,
+      status: 400,
+      errors: [expect.objectContaining({ field: 'body', message: expect.any(String) })],
+    });
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['a text', '"token"'],
+    ['a number', '42'],
+    ['an empty object', '{}'],
+    [
+      'a token that is an object',
+      '{"token": {"$gt": ""}, "userEmail": {}, "userPassword": [], "tickets": 1}',
+    ],
+    ['a prototype key', '{"__proto__": {"admin": true}, "token": "x"}'],
+  ])('every endpoint answers %s with 400 and the error body', async (_case, payload) => {
+    for (const endpoint of ALL_ENDPOINTS) {
+      const response = await server.post(endpoint, payload);
+
+      expect(response.statusCode, endpoint).toBe(400);
+      expectErrorBody(response.json(), 400);
+      expect(response.json().code, endpoint).toBe(1601);
+    }
+  });
+
+  it('names every wrong field of a body at once', async () => {
+    const response = await server.post('login', { userEmail: 5, 'app-id': '3' });
+
+    expect(response.json().errors).toEqual(
+      expect.arrayContaining([
+        { field: 'userEmail', code: 120, extra: 'string', message: 'Must be string' },
+        { field: 'userPassword', code: 101, extra: null, message: 'Required field' },
+        { field: 'app-id', code: 120, extra: 'number', message: 'Must be number' },
+      ]),
+    );
+  });
+
+  it('answers a form body with 415', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'userEmail=ana',
+    });
+
+    expect(response.statusCode).toBe(415);
+    expectErrorBody(response.json(), 415);
+  });
+
+  it('refuses a 30 MB body with 413 and keeps working', async () => {
+    const huge = JSON.stringify({
+      token: ana,
+      tickets: [ticket({ ticketdata: { image: ['A'.repeat(30 * 1024 * 1024)] } })],
+    });
+
+    const response = await server.post('tickets', huge, { 'x-empr-quorin-id': 'EMPR-VALLESOL' });
+
+    expect(response.statusCode).toBe(413);
+    expectErrorBody(response.json(), 413);
+    expect(await storedTickets(server)).toEqual([]);
+    expect((await server.post('criticalities', { token: ana })).statusCode).toBe(200);
+  });
+
+  it('takes one ticket with four pictures of about 1 MB of base64 each', async () => {
+    const image = Array.from({ length: 4 }, () => randomBytes(768 * 1024).toString('base64'));
+
+    const response = await server.post(
+      'tickets',
+      { token: ana, tickets: [ticket({ ticketdata: { image } })] },
+      { 'x-empr-quorin-id': 'EMPR-VALLESOL' },
+    );
+
+    expect(response.statusCode, response.body.slice(0, 300)).toBe(200);
+    expect((await storedTickets(server))[0].ticketdata.image).toEqual(image);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['POST', '/api/unknown'],
+    ['POST', '/api'],
+    ['GET', '/api/login'],
+    ['POST', '/somewhere/else'],
+  ])('%s %s answers 404 with the error body', async (method, url) => {
+    const response = await server.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: method === 'POST' ? '{}' : undefined,
+    });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({
+      code: 404,
+      message: 'Unknown endpoint',
+      status: 404,
+      statusText: 'Not Found',
+    });
+  });
+
+  it('answers /health without a body', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/health' });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'ok' });
+  });
+
+  it('hides the test endpoints unless QD_TEST_HOOKS is 1', async () => {
+    const dir = newDataDir();
+    const plain = await startTestServer(dir, { QD_TEST_HOOKS: '' });
+    try {
+      const list = await plain.app.inject({ method: 'GET', url: '/__test__/tickets' });
+      const reset = await plain.post('/__test__/reset', {});
+      const revoke = await plain.post('/__test__/revoke-tokens', { userEmail: ANA });
+
+      expect([list.statusCode, reset.statusCode, revoke.statusCode]).toEqual([404, 404, 404]);
+    } finally {
+      await plain.stop();
+      removeDataDir(dir);
+    }
+  });
+});
+
+describe('CORS', () => {
+  function preflight(origin: string) {
+    return server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/login',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,token,x-empr-quorin-id',
+      },
+    });
+  }
+
+  it('lets the app’s origin send the three request headers', async () => {
+    const response = await preflight(APP_ORIGIN);
+
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect(String(response.headers['access-control-allow-headers']).split(/,\s*/).sort()).toEqual([
+      'content-type',
+      'token',
+      'x-empr-quorin-id',
+    ]);
+  });
+
+  it.each(['http://evil.example', 'http://localhost:8100', 'null'])(
+    'gives %s no CORS headers, on the preflight or the request',
+    async (origin) => {
+      const request = await server.post('criticalities', { token: ana }, { origin });
+      const answers = [await preflight(origin), request];
+
+      for (const response of answers) {
+        const cors = Object.keys(response.headers).filter((name) =>
+          name.startsWith('access-control-'),
+        );
+        expect(cors).toEqual([]);
+      }
+      expect(request.statusCode).toBe(200);
+    },
+  );
+
+  it('answers the app’s origin on a real request too', async () => {
+    const response = await server.post('criticalities', { token: ana }, { origin: APP_ORIGIN });
+
+    expect(response.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+  });
+});
