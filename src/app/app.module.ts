@@ -8,6 +8,7 @@ import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { APP_PROVIDERS } from './@core/providers/app-providers';
 import { KeyValueStorage } from './@core/providers/storage/key-value-storage.service';
+import { APP_GUARDS } from './@shared/guards/app-guards';
 import { SharedModule } from './@shared/shared.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -34,6 +35,7 @@ import { createTranslateLoader } from './translate-loader';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     KeyValueStorage,
     ...APP_PROVIDERS,
+    ...APP_GUARDS,
   ],
   bootstrap: [AppComponent],
 })

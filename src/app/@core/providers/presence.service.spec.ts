@@ -1,0 +1,50 @@
+import { NetworkPluginMock } from './platform/network.plugin.mock';
+import { PresenceService } from './presence.service';
+
+describe('PresenceService', () => {
+  let network: NetworkPluginMock;
+  let service: PresenceService;
+  let values: boolean[];
+
+  beforeEach(() => {
+    network = new NetworkPluginMock();
+    service = new PresenceService(network.asPlugin());
+    values = [];
+    service.presence.subscribe((value) => values.push(value));
+  });
+
+  it('counts as online from the start, before any event, and listens to the device', async () => {
+    expect(values).toEqual([true]);
+    expect(await service.getPresence()).toBe(true);
+    expect(network.listenerCount).toBe(1);
+  });
+
+  it.each([
+    ['two online events', [true, true], [true]],
+    ['an offline event', [false], [true, false]],
+    ['offline then online', [false, true], [true, false, true]],
+    ['repeated offline events', [false, false, false], [true, false]],
+    [
+      'online, offline, offline, online, online',
+      [true, false, false, true, true],
+      [true, false, true],
+    ],
+  ])('publishes only changes: %s', (_case, events, expected) => {
+    events.forEach((connected) => network.emit(connected));
+    expect(values).toEqual(expected);
+  });
+
+  it('answers getPresence with the last status published', async () => {
+    network.emit(false);
+    expect(await service.getPresence()).toBe(false);
+    network.emit(true);
+    expect(await service.getPresence()).toBe(true);
+  });
+
+  it('hands a late subscriber the current status', () => {
+    network.emit(false);
+    const late: boolean[] = [];
+    service.presence.subscribe((value) => late.push(value));
+    expect(late).toEqual([false]);
+  });
+});

@@ -1,0 +1,11 @@
+import { instantMessage } from '../../services/message-lookup';
+import { nonEmptyText } from '../exception-values';
+import { ValidationErrorException, ValidationErrorRecord } from '../validation-error.exception';
+
+/** The value is not a phone number in international form. */
+export class FieldIncorrectFormatPhoneE164ValidationException extends ValidationErrorException {
+  constructor(record?: ValidationErrorRecord | null, message?: string | null) {
+    super(record);
+    this.message = nonEmptyText(message) ?? instantMessage('VALIDATION_EXCEPTIONS.108');
+  }
+}
