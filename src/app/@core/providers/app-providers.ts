@@ -1,4 +1,45 @@
 import { Provider } from '@angular/core';
 
+import { ValidatorService } from '../../@shared/kel-exceptions/providers/validator/validator.service';
+import { AuthorizationService } from '../domain/security/authorization.service';
+import { BlobStoreService } from './blob-store/blob-store.service';
+import { CapacitorSQLiteConnection } from './blob-store/capacitor-sqlite-connection';
+import { SQLiteBlobStore } from './blob-store/sqlite-blob-store';
+import { SQLiteConnection } from './blob-store/sqlite-connection';
+import { PlatformInfo } from './platform/platform-info';
+import { AlertService } from './alert.service';
+import { InAppBrowserService } from './in-app-browser.service';
+import { KeyboardService } from './keyboard.service';
+import { LanguageService } from './language.service';
+import { LoaderService } from './loader.service';
+import { MenuService } from './menu.service';
+import { BrowserPlugin } from './platform/browser.plugin';
+import { KeyboardPlugin } from './platform/keyboard.plugin';
+import { NetworkPlugin } from './platform/network.plugin';
+import { ToolkitOverlays } from './platform/toolkit-overlays';
+import { PresenceService } from './presence.service';
+import { ToastService } from './toast.service';
+
 /** Every app-wide service, one instance each for the whole run. */
-export const APP_PROVIDERS: Provider[] = [];
+export const APP_PROVIDERS: Provider[] = [
+  AuthorizationService,
+  ValidatorService,
+  PlatformInfo,
+  // One connection for the whole app: every SQLite back end runs on the database it opened.
+  { provide: SQLiteConnection, useClass: CapacitorSQLiteConnection },
+  BlobStoreService,
+  // The developer screen's own instance, separate from the facade's back end.
+  SQLiteBlobStore,
+  ToastService,
+  AlertService,
+  LoaderService,
+  MenuService,
+  PresenceService,
+  LanguageService,
+  KeyboardService,
+  InAppBrowserService,
+  NetworkPlugin,
+  KeyboardPlugin,
+  BrowserPlugin,
+  ToolkitOverlays,
+];
