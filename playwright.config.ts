@@ -7,7 +7,10 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
 import { sharedPort } from './e2e/support/ports';
 
+// Two builds of the app talk to one stand-in server: the shipped configuration, and one that
+// also offers public sign-up (its tests are named *.public.e2e.ts).
 const appPort = sharedPort('E2E_APP_PORT');
+const publicAppPort = sharedPort('E2E_PUBLIC_APP_PORT');
 const apiPort = sharedPort('E2E_API_PORT');
 const isCI = !!process.env['CI'];
 
@@ -19,19 +22,31 @@ function apiDataDir(): string {
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   forbidOnly: isCI,
   retries: isCI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  globalTeardown: './e2e/support/global-teardown.ts',
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'on-first-retry',
     viewport: { width: 360, height: 740 },
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    {
+      name: 'shipped',
+      testMatch: '**/*.e2e.ts',
+      testIgnore: '**/*.public.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${appPort}` },
+    },
+    {
+      name: 'public-signup',
+      testMatch: '**/*.public.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${publicAppPort}` },
+    },
+  ],
   webServer: [
     {
       command: 'node node_modules/tsx/dist/cli.mjs server/src/main.ts',
@@ -41,16 +56,16 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DATA_DIR: apiDataDir(),
         QD_TEST_HOOKS: '1',
-        QD_CORS_ORIGINS: `http://127.0.0.1:${appPort}`,
+        QD_CORS_ORIGINS: `http://127.0.0.1:${appPort},http://127.0.0.1:${publicAppPort}`,
       },
       timeout: 60_000,
       reuseExistingServer: false,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
     {
-      command: `node scripts/e2e-app.mjs ${appPort} ${apiPort}`,
-      url: `http://127.0.0.1:${appPort}/`,
-      timeout: 240_000,
+      command: `node scripts/e2e-app.mjs ${apiPort} ${appPort}:production ${publicAppPort}:production,public-signup`,
+      url: `http://127.0.0.1:${publicAppPort}/`,
+      timeout: 300_000,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
