@@ -1,22 +1,5 @@
-import { BUILD_SETTINGS } from './build-settings';
 import { AppEnvironment } from './app-environment';
+import { SHIPPED_VALUES } from './environment.shipped';
 
 /** Production build: the per-build settings are read from the environment when the app is built. */
-export const ENV: AppEnvironment = Object.freeze({
-  production: true,
-  apiEndpoint: BUILD_SETTINGS.apiEndpoint,
-  theme: 'default',
-  version: '1.0.40',
-  genericToken: BUILD_SETTINGS.genericToken,
-  genericUserQuorinId: BUILD_SETTINGS.genericUserQuorinId,
-  noImagePlaceholder: 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==',
-  legalUrl: BUILD_SETTINGS.legalUrl,
-  generalUrl: BUILD_SETTINGS.generalUrl,
-  email: BUILD_SETTINGS.email,
-  color: 'white',
-  appTitle: 'Quorin Direct',
-  qrReference: 'REFERENCE',
-  canCorporateLogin: true,
-  canPublicLogin: false,
-  app_id: 3,
-});
+export const ENV: AppEnvironment = Object.freeze({ production: true, ...SHIPPED_VALUES });
