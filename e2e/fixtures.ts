@@ -5,23 +5,35 @@ import { expect, test as base } from '@playwright/test';
 
 const FAKE_MAPS = readFileSync(join(__dirname, 'fixtures', 'fake-maps.js'), 'utf8');
 
+/** The console errors a test has seen, and the ones it expects. */
+export interface ConsoleErrors {
+  readonly seen: string[];
+  /**
+   * Declares errors this test provokes on purpose (a refused request logs the browser's
+   * "Failed to load resource" line and the app's own failure line); every other error still fails it.
+   */
+  allow(pattern: RegExp): void;
+}
+
 /**
  * Every test runs with the map service replaced by a local fake, no live outside service,
- * and fails when the page writes an error to the console.
+ * and fails when the page writes an error to the console that the test did not expect.
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
   consoleErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
+      const seen: string[] = [];
+      const allowed: RegExp[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() === 'error') seen.push(message.text());
       });
-      page.on('pageerror', (error) => errors.push(String(error)));
+      page.on('pageerror', (error) => seen.push(String(error)));
       await page.route('https://maps.googleapis.com/**', (route) =>
         route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_MAPS }),
       );
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
+      await use({ seen, allow: (pattern) => allowed.push(pattern) });
+      const unexpected = seen.filter((text) => !allowed.some((pattern) => pattern.test(text)));
+      expect(unexpected, 'console errors').toEqual([]);
     },
     { auto: true },
   ],
