@@ -56,7 +56,8 @@ export function prepareBuild(env = process.env) {
   const mapsUrl = `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(mapsKey)}&amp;v=3.exp&amp;libraries=places`;
   mkdirSync(join(root, 'src', 'generated'), { recursive: true });
   writeFileSync(join(root, 'src', 'generated', 'index.html'), template.replace('%MAPS_SCRIPT_URL%', mapsUrl));
-  return [`--define=QD_SETTINGS=${JSON.stringify(JSON.stringify(settings))}`];
+  // The define is the expression itself: an object literal, not a text holding one.
+  return [`--define=QD_SETTINGS=${JSON.stringify(settings)}`];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
