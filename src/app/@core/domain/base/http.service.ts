@@ -1,0 +1,163 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+// The common entry: the package root also defines the toolkit's overlay elements on import.
+import { NavController } from '@ionic/angular/common';
+import { catchError, defer, map, Observable, throwError } from 'rxjs';
+
+import { ENV } from '../../../../environments/environment';
+import { ToastService } from '../../providers/toast.service';
+import { AuthorizationService } from '../security/authorization.service';
+import { AppError } from './app-error';
+import { HTTPStatusCodes } from './http-status-codes';
+import { RequestOptions } from './request-options';
+
+const SESSION_EXPIRED = 'La sesión ha expirado, vuelva a iniciar sesión';
+const TOKEN_HEADER = 'token';
+const COMPANY_HEADER = 'X-Empr-Quorin-Id';
+
+/** What a 400 answer is turned into, whatever the server sent with it. */
+const BAD_CREDENTIALS = Object.freeze({
+  error: Object.freeze({ code: 400, message: 'Bad credentials' }),
+});
+
+/** The JSON answer of a success body: null when it is empty; throws when it is not JSON. */
+function parseAnswer<T>(text: string | null): T {
+  if (text === null || text === '') return null as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new AppError('The server answered with a body that is not JSON');
+  }
+}
+
+/** An error body as a record where it is JSON text, else as it came. */
+function readErrorBody(body: unknown): unknown {
+  if (typeof body !== 'string' || body === '') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+function hasStatus(failure: unknown, status: HTTPStatusCodes): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === status;
+}
+
+/**
+ * The one road to the organisation's server: addresses each request, adds the system's headers,
+ * sends a request refused with 403 once more, ends a corporate session that the server no longer
+ * accepts, and turns every failure into an `AppError`.
+ */
+@Injectable()
+export class HttpService {
+  readonly apiUrl = `${ENV.apiEndpoint}/api`;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly authorization: AuthorizationService,
+    private readonly toast: ToastService,
+    private readonly nav: NavController,
+  ) {}
+
+  /**
+   * A deferred POST: nothing is sent until it is subscribed to, and each subscription sends it
+   * anew. Yields the parsed JSON answer (null for an empty body) once, or fails with an `AppError`.
+   */
+  post<T = unknown>(
+    endpoint: string | readonly string[],
+    body: unknown,
+    options?: RequestOptions,
+    removeApiUrl = false,
+  ): Observable<T> {
+    return defer(() => {
+      const url = removeApiUrl ? this.getStringUrlSimple(endpoint) : this.getStringUrl(endpoint);
+      // Each attempt reads the token and the company afresh. The answer is read as text and
+      // parsed here, so a success body that is not JSON fails alike with every HTTP back end.
+      const attempt = defer(() =>
+        this.http.post(url, body, { ...this.getOptions(options), responseType: 'text' }),
+      ).pipe(map((text) => parseAnswer<T>(text)));
+      return attempt.pipe(
+        catchError((failure: unknown) =>
+          hasStatus(failure, HTTPStatusCodes.FORBIDDEN) ? attempt : throwError(() => failure),
+        ),
+        catchError((failure: unknown) => this.handleError(failure)),
+      );
+    });
+  }
+
+  /** The endpoint placed behind `apiUrl`, each segment joined with "/". */
+  getStringUrl(endpoint: string | readonly string[]): string {
+    return [this.apiUrl, ...(typeof endpoint === 'string' ? [endpoint] : endpoint)].join('/');
+  }
+
+  /** The endpoint as a whole address: a text unchanged, segments joined with "/". */
+  getStringUrlSimple(endpoint: string | readonly string[]): string {
+    return typeof endpoint === 'string' ? endpoint : endpoint.join('/');
+  }
+
+  /** The headers of one attempt: the caller's own, then `token` when asked for, then the company. */
+  getOptions(options?: RequestOptions): { headers: HttpHeaders } {
+    const own = options?.headers;
+    const headers = own instanceof HttpHeaders ? own : new HttpHeaders(own ?? {});
+    return {
+      headers: this.getAuthorizationHeader(headers, options?.needAuth !== false).set(
+        COMPANY_HEADER,
+        this.authorization.getCompanyId(),
+      ),
+    };
+  }
+
+  /** `headers` with the current token added, when the request asks for it and there is one. */
+  getAuthorizationHeader(headers: HttpHeaders, needAuth: boolean): HttpHeaders {
+    const token = this.authorization.getCurrentToken();
+    return needAuth && token ? headers.set(TOKEN_HEADER, token) : headers;
+  }
+
+  handleError(failure: unknown): Observable<never> {
+    if (!(failure instanceof HttpErrorResponse)) {
+      console.error('Request failed:', failure);
+      return throwError(() => (failure instanceof AppError ? failure : new AppError(failure)));
+    }
+    const where = failure.url ?? 'the server';
+    const body = readErrorBody(failure.error);
+    if (failure.status === 0) {
+      console.error(`Request to ${where} failed:`, failure.message);
+    } else {
+      console.error(`Request to ${where} failed:`, failure.status, body);
+    }
+    switch (failure.status) {
+      case HTTPStatusCodes.UNAUTHORIZED:
+        return this.unauthorised(failure);
+      case HTTPStatusCodes.BAD_REQUEST:
+        return this.unauthorised(BAD_CREDENTIALS);
+      default:
+        return throwError(() => new AppError(body));
+    }
+  }
+
+  /** Starts the session-expiry sign-out of a corporate user without waiting for it. */
+  unauthorised(error: unknown): Observable<never> {
+    if (this.authorization.isAuthenticated()) {
+      this.doLogoutBecauseUnauthorised().catch((failure: unknown) =>
+        console.error('The sign-out after an expired session failed:', failure),
+      );
+    }
+    return throwError(() => new AppError(error));
+  }
+
+  async doLogoutBecauseUnauthorised(): Promise<void> {
+    // Taken before the first pause: the sign-out below removes it.
+    const user = this.authorization.getCurrentUser();
+    try {
+      await this.toast.displayToastError(SESSION_EXPIRED);
+    } catch (failure) {
+      // A toast that cannot be shown must not keep a session the server refuses.
+      console.error('The session-expiry toast could not be shown:', failure);
+    }
+    await this.authorization.logoutHook();
+    await this.nav.navigateRoot(user?.isCorporate() ? 'login' : 'pers-data', {
+      queryParams: { hideBackButton: true },
+    });
+  }
+}

@@ -1,0 +1,186 @@
+import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { ENV } from '../../../../environments/environment';
+import { BlobStoreService } from '../../providers/blob-store/blob-store.service';
+import { HttpService } from '../base/http.service';
+import { AuthorizationService } from '../security/authorization.service';
+import { LISTING_FIELDS, Ticket } from './ticket';
+import { TicketAuthor } from './ticket-author';
+import { TicketDTO } from './ticket.dto';
+import { TicketFactory } from './ticket.factory';
+
+const ENTITY = 'ticket';
+const PUBLIC_USER_KEY = 'GENERIC';
+
+/** The server's answer to a `tickets` request; only `createdtickets` is read. */
+export interface TicketsAnswer {
+  createdtickets: number;
+  [member: string]: unknown;
+}
+
+/** One caller of `synchronizeWithServer`: the outcomes it hears about. */
+interface Caller {
+  /** Some queued ticket was offered to the server since the call. */
+  offered: boolean;
+  answers: TicketsAnswer[];
+}
+
+/** One pass over the queue and the callers it serves. */
+interface Run {
+  /** Every caller to tell of each outcome; a caller arriving mid-run hears the rest. */
+  readonly callers: Caller[];
+  readonly finished: Promise<void>;
+  readonly settle: (outcome: Promise<void>) => void;
+}
+
+/**
+ * The ticket queue: tickets are kept as uncommitted "ticket" rows of the blob store, sent one per
+ * request in queue order, and marked committed once the server has created them.
+ *
+ * Only one run sends at a time. A call made while a run is going on hears the outcomes that run
+ * still decides and is then served by the next run, which starts when the current one ends and
+ * reads the queue afresh, so a ticket queued just before the call is offered in it. Every caller
+ * thus learns whether the tickets queued at the time of its call went, and none is sent twice.
+ */
+@Injectable()
+export class TicketService {
+  private readonly factory = new TicketFactory();
+  private readonly endpoint = `${ENV.apiEndpoint}/api/tickets`;
+  private current?: Run;
+  private following?: Run;
+
+  constructor(
+    private readonly blobStore: BlobStoreService,
+    private readonly http: HttpService,
+    private readonly authorization: AuthorizationService,
+  ) {}
+
+  /** Queues the ticket; completes with the same record once its row is written. */
+  async createNewTicket(ticket: Ticket): Promise<Ticket> {
+    // A listed ticket queued again must not carry its old row's bookkeeping into the new row.
+    for (const field of LISTING_FIELDS) if (field in ticket) delete ticket[field];
+    const row = await this.blobStore.put(ENTITY, ticket);
+    return row.data;
+  }
+
+  /**
+   * Sends the queue. Completes with undefined when nothing was queued, otherwise with the answers
+   * of the tickets the server accepted, in queue order (possibly none).
+   */
+  async synchronizeWithServer(): Promise<TicketsAnswer[] | undefined> {
+    const caller: Caller = { offered: false, answers: [] };
+    const run = this.runFor(caller);
+    await run.finished;
+    return caller.offered ? caller.answers : undefined;
+  }
+
+  /** Posts one request with the given tickets and commits the given rows when all were created. */
+  async sendTickets(tickets: TicketDTO[], rowIds: number[]): Promise<TicketsAnswer> {
+    const body = { token: this.authorization.getCurrentToken(), tickets };
+    const answer = await firstValueFrom(
+      this.http.post<TicketsAnswer>(this.endpoint, body, { needAuth: false }, true),
+    );
+    if (answer?.createdtickets !== tickets.length) {
+      throw new Error(`The server created ${answer?.createdtickets} of ${tickets.length} tickets`);
+    }
+    for (const id of rowIds) await this.blobStore.setCommittedById(id, true);
+    return answer;
+  }
+
+  /** Every stored ticket of the user, sent and pending, in store order. */
+  async getAllTickets(): Promise<Ticket[]> {
+    const rows = await this.blobStore.getAllByEntity(ENTITY, this.factory);
+    return rows.map((row) => {
+      const ticket = row.data;
+      ticket._rowid = row.id;
+      ticket._committed = row.committed;
+      return ticket;
+    });
+  }
+
+  async deleteTicket(ticket: Ticket): Promise<void> {
+    if (typeof ticket._rowid !== 'number')
+      throw new Error('The ticket was not read from the store');
+    await this.blobStore.deleteById(ticket._rowid);
+  }
+
+  async deleteAllTickets(): Promise<void> {
+    await this.blobStore.deleteAllByEntity(ENTITY);
+  }
+
+  async getAuthorInfo(): Promise<TicketAuthor> {
+    const user = this.authorization.getCurrentUser();
+    if (!user) throw new Error('No user is signed in');
+    return new TicketAuthor({
+      nombre: user.userName,
+      apellidos: user.userSurnames,
+      dni: user.userDNI,
+      telefono: user.userPhone,
+      mail: user.userEmail,
+    });
+  }
+
+  private runFor(caller: Caller): Run {
+    if (!this.current) {
+      this.current = newRun([caller]);
+      this.start(this.current);
+      return this.current;
+    }
+    this.current.callers.push(caller);
+    this.following ??= newRun([]);
+    this.following.callers.push(caller);
+    return this.following;
+  }
+
+  private start(run: Run): void {
+    const outcome = this.sendQueue(run.callers);
+    run.settle(outcome);
+    void outcome
+      .catch(() => undefined)
+      .then(() => {
+        this.current = this.following;
+        this.following = undefined;
+        if (this.current) this.start(this.current);
+      });
+  }
+
+  private async sendQueue(callers: Caller[]): Promise<void> {
+    const author = await this.getAuthorInfo();
+    const rows = await this.blobStore.getAllNotCommitted(ENTITY, this.factory);
+    for (const row of rows) {
+      const dto = new TicketDTO(sendable(row.data), author);
+      let answer: TicketsAnswer | undefined;
+      try {
+        answer = await this.sendTickets([dto], [row.id]);
+      } catch {
+        // Refused, failed or not marked: it stays queued for the next run.
+      }
+      for (const caller of callers) {
+        caller.offered = true;
+        if (answer) caller.answers.push(answer);
+      }
+    }
+  }
+}
+
+function newRun(callers: Caller[]): Run {
+  let settle!: (outcome: Promise<void>) => void;
+  const finished = new Promise<void>((resolve) => (settle = resolve));
+  return { callers, finished, settle };
+}
+
+/**
+ * The copy of a stored ticket that goes on the wire: fields without a value left out, a public
+ * user's "GENERIC" sent as the empty text. The stored record is left as it is.
+ */
+function sendable(ticket: Ticket): Ticket {
+  const copy = new Ticket();
+  for (const [field, value] of Object.entries(ticket)) {
+    if (value !== undefined) (copy as unknown as Record<string, unknown>)[field] = value;
+  }
+  for (const field of LISTING_FIELDS) if (field in copy) delete copy[field];
+  if (Array.isArray(ticket.image)) copy.image = [...ticket.image];
+  if (copy.requestingUserQuorinId === PUBLIC_USER_KEY) copy.requestingUserQuorinId = '';
+  return copy;
+}
