@@ -1,7 +1,36 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+const routes: Routes = [
+  { path: '', redirectTo: 'select-profile', pathMatch: 'full' },
+  {
+    path: 'select-profile',
+    loadChildren: () =>
+      import('./pages/select-profile/select-profile.module').then((m) => m.SelectProfileModule),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'pers-data',
+    loadChildren: () =>
+      import('./pages/pers-data/pers-data.module').then((m) => m.PersDataPageModule),
+  },
+  {
+    path: 'home',
+    loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'forgot-password',
+    loadChildren: () =>
+      import('./pages/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordModule),
+  },
+  {
+    path: 'company',
+    loadChildren: () => import('./pages/company/company.module').then((m) => m.CompanyPageModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],

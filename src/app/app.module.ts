@@ -1,16 +1,30 @@
 import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { APP_PROVIDERS } from './@core/providers/app-providers';
+import { SplashScreenPlugin } from './@core/providers/platform/splash-screen.plugin';
+import { StatusBarPlugin } from './@core/providers/platform/status-bar.plugin';
 import { KeyValueStorage } from './@core/providers/storage/key-value-storage.service';
 import { APP_GUARDS } from './@shared/guards/app-guards';
 import { SharedModule } from './@shared/shared.module';
 import { AppComponent } from './app.component';
+import { registerAppIcons } from './app-icons';
 import { AppRoutingModule } from './app-routing.module';
 import { createTranslateLoader } from './translate-loader';
 
@@ -22,6 +36,9 @@ import { createTranslateLoader } from './translate-loader';
     IonicStorageModule.forRoot(),
     AppRoutingModule,
     IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonIcon,
     IonRouterOutlet,
   ],
   providers: [
@@ -32,9 +49,12 @@ import { createTranslateLoader } from './translate-loader';
     provideTranslateService({
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),
+    provideAppInitializer(registerAppIcons),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     KeyValueStorage,
     ...APP_PROVIDERS,
+    StatusBarPlugin,
+    SplashScreenPlugin,
     ...APP_GUARDS,
   ],
   bootstrap: [AppComponent],

@@ -1,11 +1,17 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
+import { ComponentsModule } from './components/components.module';
 import { ExceptionsModule } from './kel-exceptions/exceptions.module';
 
-/** The screen facilities that the root module and every screen module take in. */
+/**
+ * The screen facilities that the root module and every screen module take in: translated texts,
+ * the exceptions library and the step indicator. The HTTP client and the key-value storage are
+ * registered once at the root and deliberately not here, so every screen reaches the one store.
+ */
 @NgModule({
-  imports: [TranslatePipe, TranslateDirective, ExceptionsModule],
-  exports: [TranslatePipe, TranslateDirective, ExceptionsModule],
+  imports: [CommonModule, TranslatePipe, TranslateDirective, ExceptionsModule, ComponentsModule],
+  exports: [TranslatePipe, TranslateDirective, ExceptionsModule, ComponentsModule],
 })
 export class SharedModule {}
