@@ -29,6 +29,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The toolkit's package root defines every component it exports; start-up code imports each
+    // component from its own entry so the initial bundle carries only what the shell draws.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/pages/**', 'src/**/*.spec.ts', 'src/**/*.testing.ts', 'src/**/*.mock.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the entry of the one thing needed (@ionic/angular/ion-…, /common, /platform).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

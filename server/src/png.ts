@@ -41,7 +41,7 @@ function inShape(spec: PictureSpec, x: number, y: number): boolean {
   }
 }
 
-/** An 8-bit RGB PNG of the spec. */
+/** An 8-bit RGB PNG drawn from the picture's description. */
 export function renderPng(spec: PictureSpec): Buffer {
   const { width, height } = spec;
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 
-interface OverlayElementModule {
+export interface OverlayElementModule {
   defineCustomElement(): void;
 }
 
@@ -13,11 +13,18 @@ interface OverlayElementModule {
  */
 @Injectable()
 export class ToolkitOverlays {
-  private readonly toastDefined = definedOnce(() => import('@ionic/core/components/ion-toast.js'));
-  private readonly alertDefined = definedOnce(() => import('@ionic/core/components/ion-alert.js'));
-  private readonly loadingDefined = definedOnce(
-    () => import('@ionic/core/components/ion-loading.js'),
-  );
+  private readonly toastDefined = definedOnce(this.loaders().toast);
+  private readonly alertDefined = definedOnce(this.loaders().alert);
+  private readonly loadingDefined = definedOnce(this.loaders().loading);
+
+  /** Where each overlay component comes from; tests give their own. */
+  protected loaders(): Record<'toast' | 'alert' | 'loading', () => Promise<OverlayElementModule>> {
+    return {
+      toast: () => import('@ionic/core/components/ion-toast.js'),
+      alert: () => import('@ionic/core/components/ion-alert.js'),
+      loading: () => import('@ionic/core/components/ion-loading.js'),
+    };
+  }
 
   /** A toast made and in the page, not yet presented. */
   async createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
