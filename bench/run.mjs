@@ -12,7 +12,9 @@ if (files.length === 0) console.log('no benchmarks found in bench/');
 let status = 0;
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
-  const result = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', `bench/${file}`], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', `bench/${file}`], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) status = 1;
 }
 process.exit(status);

@@ -18,11 +18,9 @@ import {
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
 import type { NavController } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
 
 import { HttpService } from '../src/app/@core/domain/base/http.service';
 import { AuthorizationService } from '../src/app/@core/domain/security/authorization.service';
-import { User, UserSource } from '../src/app/@core/domain/security/user';
 import { TicketService } from '../src/app/@core/domain/tickets/ticket.service';
 import { BlobStoreService } from '../src/app/@core/providers/blob-store/blob-store.service';
 import { newSqlJsConnection } from '../src/app/@core/providers/blob-store/sql-js.testing';
@@ -30,6 +28,7 @@ import { FakePlatformInfo } from '../src/app/@core/providers/platform/platform-i
 import { InMemoryKeyValueStorage } from '../src/app/@core/providers/storage/key-value-storage.mock';
 import { ToastServiceMock } from '../src/app/@core/providers/toast.service.mock';
 import { ENV } from '../src/environments/environment';
+import { signInThroughGateway } from '../src/integration/gateway-sign-in.testing';
 
 export type BackEnd = 'Storage' | 'SQLite';
 
@@ -82,18 +81,7 @@ export function openHarness(url: string): Harness {
       );
       await blobStore.bootstrap();
       const gateway = new HttpService(client, auth, new ToastServiceMock().asService(), nav);
-      const answer = await firstValueFrom(
-        gateway.post<{ token: string; response: UserSource }>(
-          `${ENV.apiEndpoint}/api/login`,
-          { userEmail, userPassword: password, 'app-id': ENV.app_id },
-          { needAuth: false, headers: {} },
-          true,
-        ),
-      );
-      await auth.setCurrentSession(answer);
-      const user = new User(answer.response);
-      user.companyQuorinId = company;
-      await auth.setCurrentUser(user);
+      await signInThroughGateway(gateway, auth, userEmail, password, company);
       return { auth, storage, blobStore, queue: new TicketService(blobStore, gateway, auth) };
     },
     close: () => injector.destroy(),

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import JSOG from 'jsog';
 
 import { expect, test } from './fixtures';
 import { CompanyPage } from './pages/company.page';
@@ -7,7 +6,7 @@ import { ForgotPasswordPage } from './pages/forgot-password.page';
 import { LoginPage } from './pages/login.page';
 import { SideMenuPage } from './pages/side-menu.page';
 import { readStoredKey } from './support/key-value-storage';
-import { DEMO_PASSWORD, DEMO_USERS } from './support/stored-session';
+import { DEMO_PASSWORD, DEMO_USERS, readStoredRecord } from './support/stored-session';
 import { testServer } from './support/test-server';
 
 const NO_COMPANY = 'lucia.ferrer@example.com';
@@ -23,11 +22,6 @@ function watchRequests(page: Page, name: string): string[] {
     if (new URL(request.url()).pathname === `/api/${name}`) sent.push(request.postData() ?? '');
   });
   return sent;
-}
-
-async function storedUser(page: Page): Promise<Record<string, unknown>> {
-  const text = await readStoredKey(page, 'user');
-  return typeof text === 'string' ? JSOG.parse(text) : {};
 }
 
 test.beforeEach(() => testServer.reset());
@@ -104,7 +98,7 @@ test.describe('sign-in', () => {
       'src',
       `data:image/png;base64,${vallesol.companyImage}`,
     );
-    expect(await storedUser(page)).toMatchObject({
+    expect(await readStoredRecord(page, 'user')).toMatchObject({
       userEmail: DEMO_USERS.oneCompany,
       role: 'CORPORATE',
       companyQuorinId: vallesol.quorinId,
@@ -129,7 +123,7 @@ test.describe('sign-in', () => {
     await company.company('Depuradora Río Claro').click();
 
     await expect(page).toHaveURL(/\/home$/);
-    expect(await storedUser(page)).toMatchObject({
+    expect(await readStoredRecord(page, 'user')).toMatchObject({
       companyQuorinId: 'EMPR-DEPURA',
       companyName: 'Depuradora Río Claro',
     });

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import JSOG from 'jsog';
 
 import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login.page';
 import { PersDataPage } from './pages/pers-data.page';
 import { SelectProfilePage } from './pages/select-profile.page';
 import { SideMenuPage } from './pages/side-menu.page';
-import { readStoredKey } from './support/key-value-storage';
-import { GENERIC_TOKEN } from './support/stored-session';
+import { GENERIC_TOKEN, readStoredRecord } from './support/stored-session';
 import { testServer } from './support/test-server';
 
 /** The toast shown last; the one it replaced may still be on its way out. */
@@ -18,11 +16,6 @@ const toast = (page: Page) => shownToast(page).locator('.toast-message');
 async function closeToast(page: Page): Promise<void> {
   await shownToast(page).getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
-}
-
-async function stored(page: Page, key: 'user' | 'session'): Promise<Record<string, unknown>> {
-  const text = await readStoredKey(page, key);
-  return typeof text === 'string' ? JSOG.parse(text) : {};
 }
 
 test.beforeEach(() => testServer.reset());
@@ -106,7 +99,7 @@ test.describe('public sign-up', () => {
     await expect(toast(page)).toHaveText('Se han guardado tus datos personales');
     await expect(page).toHaveURL(/\/home$/);
 
-    expect(await stored(page, 'user')).toMatchObject({
+    expect(await readStoredRecord(page, 'user')).toMatchObject({
       userName: 'Marta',
       userSurnames: 'Soler Vidal',
       userDNI: 'Y-7654321-',
@@ -116,7 +109,7 @@ test.describe('public sign-up', () => {
       quorinId: 'GENERIC',
       companyQuorinId: '',
     });
-    expect(await stored(page, 'session')).toMatchObject({ token: GENERIC_TOKEN });
+    expect(await readStoredRecord(page, 'session')).toMatchObject({ token: GENERIC_TOKEN });
   });
 
   test('a signed-up person edits the profile from the menu and stays on it', async ({ page }) => {
@@ -144,7 +137,7 @@ test.describe('public sign-up', () => {
     await expect(toast(page)).toHaveText('Se han guardado tus datos personales');
     await expect(page).toHaveURL(/\/pers-data\?isUpdateProfile=true$/);
     await closeToast(page);
-    expect(await stored(page, 'user')).toMatchObject({
+    expect(await readStoredRecord(page, 'user')).toMatchObject({
       userName: 'Marta',
       userSurnames: 'Soler Vidal',
       userPhone: '0034931234567',

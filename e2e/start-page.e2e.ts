@@ -1,7 +1,9 @@
 import { expect, test } from './fixtures';
 
 test.describe('start page', () => {
-  test('loads the map service with its query before the app and boots the root component', async ({ page }) => {
+  test('loads the map service with its query before the app and boots the root component', async ({
+    page,
+  }) => {
     const mapRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith('https://maps.googleapis.com/')) mapRequests.push(request.url());
@@ -10,14 +12,24 @@ test.describe('start page', () => {
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-    expect(viewport?.split(/,\s*/).sort()).toEqual(
-      ['initial-scale=1.0', 'maximum-scale=1.0', 'minimum-scale=1.0', 'user-scalable=no', 'viewport-fit=cover', 'width=device-width'],
-    );
+    expect(viewport?.split(/,\s*/).sort()).toEqual([
+      'initial-scale=1.0',
+      'maximum-scale=1.0',
+      'minimum-scale=1.0',
+      'user-scalable=no',
+      'viewport-fit=cover',
+      'width=device-width',
+    ]);
 
     // The map script stands in the head, ahead of every script of the app.
-    const scripts = await page.locator('script[src]').evaluateAll((nodes) =>
-      nodes.map((n) => ({ src: (n as HTMLScriptElement).src, inHead: n.parentElement?.tagName === 'HEAD' })),
-    );
+    const scripts = await page
+      .locator('script[src]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => ({
+          src: (n as HTMLScriptElement).src,
+          inHead: n.parentElement?.tagName === 'HEAD',
+        })),
+      );
     expect(scripts[0].inHead).toBe(true);
     const mapUrl = new URL(scripts[0].src);
     expect(mapUrl.origin + mapUrl.pathname).toBe('https://maps.googleapis.com/maps/api/js');
@@ -26,8 +38,13 @@ test.describe('start page', () => {
     expect(mapUrl.searchParams.get('libraries')).toBe('places');
     expect(mapRequests).toHaveLength(1);
 
-    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', 'assets/icon/favicon.png');
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute(
+      'href',
+      'assets/icon/favicon.png',
+    );
     await expect(page.locator('app-root ion-app')).toBeAttached();
-    expect(await page.evaluate(() => (window as unknown as { google?: unknown }).google !== undefined)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { google?: unknown }).google !== undefined),
+    ).toBe(true);
   });
 });

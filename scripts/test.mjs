@@ -13,6 +13,12 @@ const steps = [
   { name: 'build', cmd: [node, 'scripts/ng.mjs', 'build', '--progress=false'] },
   { name: 'lazy chunks', cmd: [node, 'scripts/check-lazy-chunks.mjs', 'dist/app'] },
   { name: 'lint', cmd: [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0'] },
+  // The app is type-checked by its build; the server, the benchmarks and the end-to-end tests
+  // run through transpilers that do not check types, so they are checked here.
+  ...['server', 'bench', 'e2e'].map((dir) => ({
+    name: `types ${dir}`,
+    cmd: [node, 'node_modules/typescript/bin/tsc', '-p', `${dir}/tsconfig.json`, '--noEmit'],
+  })),
   { name: 'unit', cmd: [node, 'scripts/ng.mjs', 'test', '--watch=false', '--progress=false'], report: `${REPORTS}/unit.json` },
   existsSync('server/vitest.config.ts') && {
     name: 'server',

@@ -17,7 +17,7 @@
 import type { Page } from '@playwright/test';
 import JSOG from 'jsog';
 
-import { seedStorage } from './key-value-storage';
+import { readStoredKey, seedStorage } from './key-value-storage';
 import { type ServerCompany, type ServerUser, testServer } from './test-server';
 
 export const DEMO_PASSWORD = process.env['QD_DEMO_PASSWORD'] ?? 'demo1234';
@@ -62,6 +62,15 @@ export interface StoredCorporateUser {
   user: StoredUser;
   /** The live companies of the user, as the app would list them. */
   companies: ServerCompany[];
+}
+
+/** The stored `user` or `session` record as the app wrote it, decoded; empty when there is none. */
+export async function readStoredRecord(
+  page: Page,
+  key: 'user' | 'session',
+): Promise<Record<string, unknown>> {
+  const text = await readStoredKey(page, key);
+  return typeof text === 'string' ? (JSOG.parse(text) as Record<string, unknown>) : {};
 }
 
 /** The object-graph JSON text the app stores: every object marked with an "@id". */

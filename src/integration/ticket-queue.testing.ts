@@ -1,11 +1,10 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
 
 import { HttpService } from '../app/@core/domain/base/http.service';
 import { AuthorizationService } from '../app/@core/domain/security/authorization.service';
-import { User, UserSource } from '../app/@core/domain/security/user';
+import { User } from '../app/@core/domain/security/user';
 import { TicketService } from '../app/@core/domain/tickets/ticket.service';
 import { BlobStoreService } from '../app/@core/providers/blob-store/blob-store.service';
 import { newSqlJsConnection } from '../app/@core/providers/blob-store/sql-js.testing';
@@ -14,6 +13,7 @@ import { InMemoryKeyValueStorage } from '../app/@core/providers/storage/key-valu
 import { ToastService } from '../app/@core/providers/toast.service';
 import { ToastServiceMock } from '../app/@core/providers/toast.service.mock';
 import { ENV } from '../environments/environment';
+import { signInThroughGateway } from './gateway-sign-in.testing';
 import { NavControllerRecorder } from './integration.testing';
 
 export type BackEnd = 'SQLite' | 'Storage';
@@ -78,20 +78,8 @@ export async function configureTicketQueue(
   return {
     auth,
     tickets: TestBed.inject(TicketService),
-    async signIn(userEmail, password, companyQuorinId) {
-      const answer = await firstValueFrom(
-        http.post<{ token: string; response: UserSource }>(
-          `${ENV.apiEndpoint}/api/login`,
-          { userEmail, userPassword: password, 'app-id': ENV.app_id },
-          { needAuth: false, headers: {} },
-          true,
-        ),
-      );
-      await auth.setCurrentSession(answer);
-      const user = new User(answer.response);
-      user.companyQuorinId = companyQuorinId;
-      return auth.setCurrentUser(user);
-    },
+    signIn: (userEmail, password, companyQuorinId) =>
+      signInThroughGateway(http, auth, userEmail, password, companyQuorinId),
   };
 }
 
