@@ -18,6 +18,11 @@ const routes: Routes = [
       import('./pages/pers-data/pers-data.module').then((m) => m.PersDataPageModule),
   },
   {
+    path: 'new-incidence',
+    loadChildren: () =>
+      import('./pages/new-incidence/new-incidence.module').then((m) => m.NewIncidenceModule),
+  },
+  {
     path: 'home',
     loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
   },

@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
+import { CameraPopupModule } from '../@core/modals/camera-popup/camera-popup.module';
 import { NfcReaderModule } from '../@core/modals/nfc-reader/nfc-reader.module';
 import { ComponentsModule } from './components/components.module';
 import { ExceptionsModule } from './kel-exceptions/exceptions.module';
@@ -18,6 +19,7 @@ import { ExceptionsModule } from './kel-exceptions/exceptions.module';
     TranslateDirective,
     ExceptionsModule,
     ComponentsModule,
+    CameraPopupModule,
     NfcReaderModule,
   ],
   exports: [TranslatePipe, TranslateDirective, ExceptionsModule, ComponentsModule],
