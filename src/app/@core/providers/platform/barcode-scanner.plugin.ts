@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { BarcodeScanner } from '@awesome-cordova-plugins/barcode-scanner';
 
 import { hasCordovaPlugin } from './cordova-plugins';
 import { PluginUnavailableError } from './plugin-unavailable.error';
@@ -23,8 +24,8 @@ export interface ScanResult {
 }
 
 /**
- * The barcode scanner plugin. Its wrapper's code is fetched on the first scan, so it travels with
- * the screen that scans and not with the app's start-up code.
+ * The barcode scanner plugin. Only the ticket wizard's module asks for it, so it and the plugin's
+ * wrapper travel with that lazily loaded module, not with the app's start-up code.
  */
 @Injectable({ providedIn: 'root' })
 export class BarcodeScannerPlugin {
@@ -33,7 +34,6 @@ export class BarcodeScannerPlugin {
     if (!hasCordovaPlugin('cordova.plugins.barcodeScanner')) {
       throw new PluginUnavailableError('barcode scanner');
     }
-    const { BarcodeScanner } = await import('@awesome-cordova-plugins/barcode-scanner');
     const { text, format, cancelled } = await BarcodeScanner.scan({ ...options });
     return { text, format, cancelled };
   }

@@ -2,8 +2,8 @@
 export type CordovaPluginPath = 'cordova.plugins.barcodeScanner' | 'nfc';
 
 /**
- * Whether the plugin's object is on the window. The plugin wrappers ask first, so a browser
- * without the plugin neither loads the wrapper's code nor gets its console warnings.
+ * Whether the plugin's object is on the window. The plugin wrappers ask first: called without
+ * its plugin, a plugin's npm wrapper writes warnings to the console.
  */
 export function hasCordovaPlugin(path: CordovaPluginPath): boolean {
   let value: unknown = globalThis;

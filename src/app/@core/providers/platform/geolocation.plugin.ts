@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
 
 /** A point on the earth in degrees. */
 export interface GeoPoint {
@@ -7,14 +8,13 @@ export interface GeoPoint {
 }
 
 /**
- * The device's position. The plugin's code is fetched on first use, so it travels with the
- * screen that asks for a position and not with the app's start-up code.
+ * The device's position. Only the ticket wizard's module asks for it, so it and the plugin travel
+ * with that lazily loaded module; in a browser the plugin asks the browser's own geolocation.
  */
 @Injectable({ providedIn: 'root' })
 export class GeolocationPlugin {
   /** Asked with no options; rejects when the position is refused or cannot be had. */
   async getCurrentPosition(): Promise<GeoPoint> {
-    const { Geolocation } = await import('@capacitor/geolocation');
     const { coords } = await Geolocation.getCurrentPosition();
     return { lat: coords.latitude, lng: coords.longitude };
   }

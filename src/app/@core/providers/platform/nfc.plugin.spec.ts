@@ -79,13 +79,6 @@ describe('NfcPlugin', () => {
       subscription.unsubscribe();
       expect(device.disabled).toBe(1);
     });
-
-    it('never starts reader mode when unsubscribed before the plugin code has loaded', async () => {
-      plugin.readerMode().subscribe().unsubscribe();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-
-      expect(device.readers).toHaveLength(0);
-    });
   });
 
   it('writes tag ids in hexadecimal, two digits per byte', () => {

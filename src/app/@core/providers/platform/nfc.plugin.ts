@@ -1,5 +1,6 @@
 import { Injectable, NgZone } from '@angular/core';
-import { defer, from, Observable, switchMap } from 'rxjs';
+import { NFC } from '@awesome-cordova-plugins/nfc';
+import { defer, Observable, throwError } from 'rxjs';
 
 import { bytesToHex } from './bytes-to-hex';
 import { hasCordovaPlugin } from './cordova-plugins';
@@ -16,8 +17,8 @@ export interface NfcTag {
 }
 
 /**
- * The NFC plugin. Its wrapper's code is fetched on first use, so it travels with the screens that
- * read tags and not with the app's start-up code.
+ * The NFC plugin. Only the ticket wizard's module asks for it, so it and the plugin's wrapper
+ * travel with that lazily loaded module, not with the app's start-up code.
  */
 @Injectable({ providedIn: 'root' })
 export class NfcPlugin {
@@ -28,7 +29,7 @@ export class NfcPlugin {
    * `PluginUnavailableError` where the plugin is missing (a plain browser).
    */
   async enabled(): Promise<string> {
-    const { NFC } = await this.plugin();
+    if (!hasCordovaPlugin('nfc')) throw new PluginUnavailableError('NFC');
     return String(await NFC.enabled());
   }
 
@@ -37,19 +38,15 @@ export class NfcPlugin {
    * which ends reader mode.
    */
   readerMode(): Observable<NfcTag> {
-    return defer(() => from(this.plugin())).pipe(
-      switchMap(({ NFC }) => NFC.readerMode(NFC.FLAG_READER_NFC_A | NFC.FLAG_READER_NFC_V)),
-      (tags) => this.inZone(tags),
+    return defer(() =>
+      hasCordovaPlugin('nfc')
+        ? this.inZone(NFC.readerMode(NFC.FLAG_READER_NFC_A | NFC.FLAG_READER_NFC_V))
+        : throwError(() => new PluginUnavailableError('NFC')),
     );
   }
 
   bytesToHexString(bytes: ArrayLike<number>): string {
     return bytesToHex(bytes);
-  }
-
-  private plugin(): Promise<typeof import('@awesome-cordova-plugins/nfc')> {
-    if (!hasCordovaPlugin('nfc')) return Promise.reject(new PluginUnavailableError('NFC'));
-    return import('@awesome-cordova-plugins/nfc');
   }
 
   // Tags come from native code outside Angular's zone; bring them back so screens see them.
