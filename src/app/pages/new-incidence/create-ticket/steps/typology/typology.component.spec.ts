@@ -70,12 +70,14 @@ const ANSWER = { response: { TicketTipologies: TYPOLOGIES, TicketTypes: TYPES } 
 async function setup(
   answer: (http: HttpServiceMock) => void = (http) =>
     http.answerAll('usertipologies', () => ANSWER),
+  languageCode: string | null = 'es',
 ) {
   const http = new HttpServiceMock();
   answer(http);
   const storage = new InMemoryKeyValueStorage();
   const loader = new LoaderServiceMock();
   const language = new LanguageServiceMock();
+  language.publish(languageCode);
   const back = new Subject<void>();
   TestBed.configureTestingModule({
     imports: [CreateTicketWizardModule],
@@ -169,6 +171,12 @@ describe('TypologyComponent', () => {
     );
 
     expect(s.step.types.map((t) => t.quorinId)).toEqual(['X', 'M', 'N', 'O']);
+  });
+
+  it('sorts in Spanish, the language the screen speaks, while no language has been chosen', async () => {
+    const s = await setup((http) => http.answerAll('usertipologies', () => ANSWER), null);
+
+    expect(labels(s)).toEqual(['Alumbrado', 'Consulta', 'Nieve', 'Ñapas', 'Obras', 'Vía pública']);
   });
 
   it.each<[string, (http: HttpServiceMock) => void, string]>([
