@@ -119,7 +119,14 @@ describe('PictureComponent', () => {
 
     expect(s.modals.made.map((modal) => modal.options)).toEqual(
       popup
-        ? [{ component: CameraPopupModalComponent, cssClass: 'camera-modal', showBackdrop: true }]
+        ? [
+            {
+              component: CameraPopupModalComponent,
+              cssClass: 'camera-modal',
+              showBackdrop: true,
+              htmlAttributes: { 'aria-label': 'Insertar imagen' },
+            },
+          ]
         : [],
     );
     expect(s.camera.requests).toHaveLength(popup ? 0 : 1);
