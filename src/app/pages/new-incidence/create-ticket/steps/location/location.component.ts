@@ -1,10 +1,12 @@
 import {
+  afterNextRender,
   ChangeDetectorRef,
   Component,
   ElementRef,
   EventEmitter,
   Input,
   OnDestroy,
+  Injector,
   OnInit,
   Output,
   ViewChild,
@@ -82,6 +84,8 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
     private readonly maps: MapsPlugin,
     private readonly geolocation: GeolocationPlugin,
     private readonly changes: ChangeDetectorRef,
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly injector: Injector,
   ) {
     super(translateService, toastService);
   }
@@ -143,11 +147,15 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
     this.search?.placePredictions(text).then((answer) => {
       if (request !== this.searchRequest) return;
       this.autocompleteItems = answer.status === 'OK' ? answer.items : [];
+      this.keepFieldInView();
     });
   }
 
   chooseItem(event: Event, item: PlacePrediction): void {
     event.stopPropagation();
+    // The address is complete: the keyboard goes, and the map and the button show again.
+    const focused = this.host.nativeElement.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused)) focused.blur();
     this.location = getLocationByGoogleInfo(item);
     this.adressInput = this.location.address;
     this.getInfoByAddress(item.description);
@@ -278,6 +286,20 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
       this.locationSet = true;
       this.addMarker({ lat: found.lat, lng: found.lng });
     });
+  }
+
+  // The list grows above the field; on a screen shortened by the keyboard it would push the field
+  // out of sight while the person types.
+  private keepFieldInView(): void {
+    afterNextRender(
+      {
+        read: () =>
+          this.host.nativeElement
+            .querySelector('.address-field')
+            ?.scrollIntoView?.({ block: 'nearest' }),
+      },
+      { injector: this.injector },
+    );
   }
 
   private stopSpinner(): void {

@@ -19,6 +19,7 @@ import { scannedCode } from './scanned-code';
 import { SCANNER_ICONS } from './scanner-icons';
 
 export const SCAN_PROMPT = 'Sitúe el código de barras en la zona de identificación';
+export const NFC_PROMPT = 'Acerque la tarjeta NFC al dispositivo';
 export const INVALID_QR =
   'El código QR facilitado es inválido, vuélvalo a intentar o entre un código a mano...';
 
@@ -143,6 +144,8 @@ export class ScannerComponent implements OnInit {
     const modal = await this.modalController.create({
       component: NfcReaderComponent,
       cssClass: 'nfc-reader-modal',
+      // The popup's one text names it for screen readers.
+      htmlAttributes: { 'aria-label': this.translate.instant(NFC_PROMPT) as string },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<NfcTag | false>();
