@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 import { ENV } from '../../../../../../environments/environment';
 import {
@@ -42,6 +43,7 @@ export class PictureComponent {
     private readonly modalController: ModalController,
     private readonly camera: CameraPlugin,
     private readonly alertService: AlertService,
+    private readonly translate: TranslateService,
   ) {}
 
   get canAdd(): boolean {
@@ -82,6 +84,8 @@ export class PictureComponent {
       component: CameraPopupModalComponent,
       cssClass: 'camera-modal',
       showBackdrop: true,
+      // The dialog is named after the popup's own title.
+      htmlAttributes: { 'aria-label': String(this.translate.instant('Insertar Imagen')) },
     });
     await popup.present();
     const { data } = await popup.onDidDismiss<CameraPopupResult>();

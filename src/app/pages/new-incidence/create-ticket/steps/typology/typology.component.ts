@@ -137,7 +137,10 @@ export class TypologyComponent implements OnInit, OnDestroy {
     this.showError = true;
   }
 
-  private language(): Promise<string | null> {
-    return firstValueFrom(this.languageService.language);
+  /** The language the screen speaks: before any choice the stream is empty and that is Spanish. */
+  private async language(): Promise<string> {
+    return (
+      (await firstValueFrom(this.languageService.language)) || this.languageService.defaultLang
+    );
   }
 }
