@@ -8,6 +8,7 @@ import { CreateTicketPage } from './pages/create-ticket.page';
 import { DescriptionStepPage } from './pages/description-step.page';
 import { HomePage } from './pages/home.page';
 import { LocationStepPage } from './pages/location-step.page';
+import { LoginPage } from './pages/login.page';
 import { PictureStepPage } from './pages/picture-step.page';
 import { ScannerStepPage } from './pages/scanner-step.page';
 import { TypologyStepPage } from './pages/typology-step.page';
@@ -184,6 +185,20 @@ test.describe('a corporate user on a phone', () => {
     // The picture within the bounds travels as the file was.
     expect(images[1]).toBe(bare(SMALL_PHOTO));
     expect(await queuedFlags(page, ana.user.quorinId)).toEqual([1]);
+  });
+});
+
+test.describe('nobody signed in', () => {
+  test('is sent to sign in instead of the wizard', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+
+    await page.goto('/new-incidence');
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginPage(page).userName).toBeVisible();
+    await expect(page.locator('create-ticket')).toHaveCount(0);
+    expect(requests.filter((path) => path.startsWith('/api/'))).toEqual([]);
   });
 });
 
