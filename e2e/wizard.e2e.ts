@@ -59,6 +59,14 @@ async function serverTicket(): Promise<ServerTicket> {
   return (await testServer.tickets())[0];
 }
 
+/** ENVIAR, the success toast, and the one ticket the server then holds. */
+async function sendAndFetch(page: Page): Promise<ServerTicket> {
+  const { wizard, description } = wizardOf(page);
+  await description.send();
+  await expect(wizard.toast).toHaveText(SENT);
+  return serverTicket();
+}
+
 /** Answers the app's request in the server's place, with the server's CORS header. */
 function answer(route: Route, body: unknown): Promise<void> {
   return route.fulfill({
@@ -138,10 +146,8 @@ test.describe('a corporate user on a phone', () => {
       'Urgente',
     ]);
     expect(await description.offered(description.reason)).toEqual(['Agua', 'bomba', 'Árbol']);
-    await description.writeComment('Baldosa suelta delante del portal');
-    await description.choosePriority('Media');
+    await description.fillIn('Baldosa suelta delante del portal', 'Media', 'Agua');
     await expect(description.colourBox).toHaveCSS('background-color', 'rgb(255, 193, 7)');
-    await description.chooseReason('Agua');
     await expectAccessible(page);
     await description.send();
 
@@ -310,13 +316,9 @@ test.describe('the typology tree', () => {
 
     await typology.choose('Vía pública', ...FIVE_LEVELS);
     await expect(description.path).toHaveText(FIVE_LEVELS.join('\u00a0>\u00a0'));
-    await description.writeComment('Bache con riesgo');
-    await description.choosePriority('Alta');
-    await description.chooseReason('bomba');
-    await description.send();
+    await description.fillIn('Bache con riesgo', 'Alta', 'bomba');
 
-    await expect(wizard.toast).toHaveText(SENT);
-    const { ticketdata } = await serverTicket();
+    const { ticketdata } = await sendAndFetch(page);
     expect(ticketdata).toMatchObject({
       ticketTipology1QuorinId: 'TIP-V-PAVIMENTO',
       ticketTipology2QuorinId: 'TIP-V-CALZADA',
@@ -344,13 +346,9 @@ test.describe('the typology tree', () => {
     await wizard.expectStep('description-step');
     await expect(description.type).toHaveText('Consulta general');
     await expect(description.path).toHaveText('');
-    await description.writeComment('Horario de la oficina');
-    await description.choosePriority('Baja');
-    await description.chooseReason('Agua');
-    await description.send();
+    await description.fillIn('Horario de la oficina', 'Baja', 'Agua');
 
-    await expect(wizard.toast).toHaveText(SENT);
-    const { ticketdata } = await serverTicket();
+    const { ticketdata } = await sendAndFetch(page);
     expect(ticketdata).toMatchObject({
       ticketTipologyName: 'Consulta general',
       ticketTipologyQuorinId: 'TT-V-CONSULTA',
@@ -383,9 +381,7 @@ test.describe('sending', () => {
     await asset.typeCode('B-7');
     await asset.next();
     await steps.typology.choose('Obras', 'Zanja abierta');
-    await steps.description.writeComment('Zanja sin vallar');
-    await steps.description.choosePriority('Urgente');
-    await steps.description.chooseReason('Agua');
+    await steps.description.fillIn('Zanja sin vallar', 'Urgente', 'Agua');
     return { ...steps, userKey: ana.user.quorinId };
   }
 
@@ -468,9 +464,7 @@ test.describe('offline', () => {
     await asset.typeCode('B-7');
     await asset.next();
     await typology.choose('Obras', 'Zanja abierta');
-    await description.writeComment('Zanja sin vallar');
-    await description.choosePriority('Alta');
-    await description.chooseReason('Agua');
+    await description.fillIn('Zanja sin vallar', 'Alta', 'Agua');
     await description.send();
 
     await expect(wizard.toast).toHaveText(QUEUED);

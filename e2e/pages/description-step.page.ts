@@ -5,9 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * box, the reason (corporate users) and ENVIAR.
  *
  *   const description = new DescriptionStepPage(page);
- *   await description.writeComment('Baldosa suelta');
- *   await description.choosePriority('Media');
- *   await description.chooseReason('Agua');
+ *   await description.fillIn('Baldosa suelta', 'Media', 'Agua'); // comment, priority, reason
  *   await description.send();
  */
 export class DescriptionStepPage {
@@ -52,6 +50,13 @@ export class DescriptionStepPage {
     await this.choicePopup.locator('.alert-button-group button').first().click();
     await expect(this.choicePopup).toHaveCount(0);
     return labels;
+  }
+
+  /** The comment, the priority and, for a corporate user, the reason, in that order. */
+  async fillIn(comment: string, priority: string, reason?: string): Promise<void> {
+    await this.writeComment(comment);
+    await this.choosePriority(priority);
+    if (reason !== undefined) await this.chooseReason(reason);
   }
 
   async choosePriority(label: string): Promise<void> {

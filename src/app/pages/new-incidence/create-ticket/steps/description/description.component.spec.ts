@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
-import en from '../../../../../../assets/i18n/en.json';
-import es from '../../../../../../assets/i18n/es.json';
 import { AppError } from '../../../../../@core/domain/base/app-error';
 import { HttpService } from '../../../../../@core/domain/base/http.service';
 import { HttpServiceMock } from '../../../../../@core/domain/base/http.service.mock';
@@ -22,7 +18,7 @@ import { KeyValueStorage } from '../../../../../@core/providers/storage/key-valu
 import { InMemoryKeyValueStorage } from '../../../../../@core/providers/storage/key-value-storage.mock';
 import { ToastService } from '../../../../../@core/providers/toast.service';
 import { ToastServiceMock } from '../../../../../@core/providers/toast.service.mock';
-import { CreateTicketWizardModule } from '../../create-ticket-wizard.module';
+import { configureStepTestBed, signIn } from '../step.testing';
 import { ChoicePopupService } from './choice-popup.service';
 import { ChoicePopupServiceMock } from './choice-popup.service.mock';
 import {
@@ -92,31 +88,18 @@ async function setup({
   const storage = new InMemoryKeyValueStorage();
   const toasts = new ToastServiceMock();
   const choices = new ChoicePopupServiceMock();
-  TestBed.configureTestingModule({
-    imports: [CreateTicketWizardModule],
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTranslateService(),
-      provideRouter([]),
-      AuthorizationService,
-      CriticalityService,
-      CriticalityFactory,
-      ReasonService,
-      ReasonFactory,
-      { provide: HttpService, useValue: http.asService() },
-      { provide: KeyValueStorage, useValue: storage.asStorage() },
-      { provide: ToastService, useValue: toasts.asService() },
-      { provide: ChoicePopupService, useValue: choices.asService() },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('es', es);
-  translate.setTranslation('en', en);
-  translate.use(language);
-  const auth = TestBed.inject(AuthorizationService);
-  await auth.init();
-  await auth.setCurrentSession({ token: 'T-1' });
-  await auth.setCurrentUser(new User(user));
+  configureStepTestBed([
+    AuthorizationService,
+    CriticalityService,
+    CriticalityFactory,
+    ReasonService,
+    ReasonFactory,
+    { provide: HttpService, useValue: http.asService() },
+    { provide: KeyValueStorage, useValue: storage.asStorage() },
+    { provide: ToastService, useValue: toasts.asService() },
+    { provide: ChoicePopupService, useValue: choices.asService() },
+  ]).use(language);
+  await signIn(user);
   const fixture = TestBed.createComponent(DescriptionComponent);
   fixture.componentRef.setInput('user', new User(user));
   fixture.componentRef.setInput('type', TYPE);

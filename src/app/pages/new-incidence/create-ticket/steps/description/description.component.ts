@@ -110,22 +110,24 @@ export class DescriptionComponent implements OnInit {
   }
 
   async chooseCriticality(): Promise<void> {
-    const choices = (this.criticalities ?? []).map((criticality) => ({
-      label: criticality.criticDescription ?? '',
-      value: criticality,
-    }));
-    const chosen = await this.choose('Criticidad', choices, this.selectedCrit);
+    const chosen = await this.choose(
+      'Criticidad',
+      this.criticalities,
+      this.selectedCrit,
+      (c) => c.criticDescription,
+    );
     if (!chosen) return;
     this.selectedCrit = chosen;
     this.criticityUpdated.emit(chosen);
   }
 
   async chooseReason(): Promise<void> {
-    const choices = (this.reasons ?? []).map((reason) => ({
-      label: reason.description ?? '',
-      value: reason,
-    }));
-    const chosen = await this.choose('Motivo Origen', choices, this.reason);
+    const chosen = await this.choose(
+      'Motivo Origen',
+      this.reasons,
+      this.reason,
+      (r) => r.description,
+    );
     if (!chosen) return;
     this.reason = chosen;
     this.reasonUpdated.emit(chosen);
@@ -151,10 +153,12 @@ export class DescriptionComponent implements OnInit {
   /** A list not loaded (offline, nothing cached) offers nothing to choose. */
   private async choose<T extends { quorinId?: string }>(
     header: string,
-    choices: Choice<T>[],
+    list: readonly T[] | undefined,
     current: T | undefined,
+    label: (entry: T) => string | undefined,
   ): Promise<T | undefined> {
-    if (choices.length === 0) return undefined;
+    if (!list || list.length === 0) return undefined;
+    const choices: Choice<T>[] = list.map((entry) => ({ label: label(entry) ?? '', value: entry }));
     return this.choicePopup.choose(header, choices, (value) => sameRecord(value, current));
   }
 }

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import es from '../../../../../../assets/i18n/es.json';
 import { ENV } from '../../../../../../environments/environment';
 import { CameraPopupModalComponent } from '../../../../../@core/modals/camera-popup/camera-popup-modal.component';
 import { ModalControllerMock } from '../../../../../@core/modals/nfc-reader/modal-controller.mock';
@@ -17,7 +13,7 @@ import {
   FakePlatformInfo,
   FakePlatformName,
 } from '../../../../../@core/providers/platform/platform-info.mock';
-import { CreateTicketWizardModule } from '../../create-ticket-wizard.module';
+import { configureStepTestBed } from '../step.testing';
 import { PictureComponent } from './picture.component';
 
 const picture = (n: number) => `data:image/jpeg;base64,PIC${n}`;
@@ -27,21 +23,12 @@ function setup(images: string[] = [], ...platform: FakePlatformName[]) {
   const camera = new CameraPluginMock();
   const modals = new ModalControllerMock();
   const alerts = new AlertServiceMock();
-  TestBed.configureTestingModule({
-    imports: [CreateTicketWizardModule],
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTranslateService(),
-      provideRouter([]),
-      { provide: PlatformInfo, useValue: new FakePlatformInfo(...platform).asPlatformInfo() },
-      { provide: CameraPlugin, useValue: camera.asPlugin() },
-      { provide: ModalController, useValue: modals.asController() },
-      { provide: AlertService, useValue: alerts.asService() },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('es', es);
-  translate.use('es');
+  configureStepTestBed([
+    { provide: PlatformInfo, useValue: new FakePlatformInfo(...platform).asPlatformInfo() },
+    { provide: CameraPlugin, useValue: camera.asPlugin() },
+    { provide: ModalController, useValue: modals.asController() },
+    { provide: AlertService, useValue: alerts.asService() },
+  ]);
   const fixture = TestBed.createComponent(PictureComponent);
   fixture.componentRef.setInput('images', images);
   const next = vi.fn();

@@ -1,15 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import es from '../../../../../../assets/i18n/es.json';
 import { AppError } from '../../../../../@core/domain/base/app-error';
 import { HttpService } from '../../../../../@core/domain/base/http.service';
 import { HttpServiceMock } from '../../../../../@core/domain/base/http.service.mock';
 import { AuthorizationService } from '../../../../../@core/domain/security/authorization.service';
-import { User } from '../../../../../@core/domain/security/user';
 import { UserRoleEnum } from '../../../../../@core/domain/security/user-role.enum';
 import { TypologyService } from '../../../../../@core/domain/typology/typology.service';
 import { LanguageService } from '../../../../../@core/providers/language.service';
@@ -18,7 +13,7 @@ import { LoaderService } from '../../../../../@core/providers/loader.service';
 import { LoaderServiceMock } from '../../../../../@core/providers/loader.service.mock';
 import { KeyValueStorage } from '../../../../../@core/providers/storage/key-value-storage.service';
 import { InMemoryKeyValueStorage } from '../../../../../@core/providers/storage/key-value-storage.mock';
-import { CreateTicketWizardModule } from '../../create-ticket-wizard.module';
+import { configureStepTestBed, signIn } from '../step.testing';
 import { TYPES_NOT_FOUND, TYPES_UNAVAILABLE, TypologyComponent } from './typology.component';
 
 const leaf = (quorinId: string, description: string) => ({ quorinId, description, children: [] });
@@ -79,27 +74,15 @@ async function setup(
   const language = new LanguageServiceMock();
   language.publish(languageCode);
   const back = new Subject<void>();
-  TestBed.configureTestingModule({
-    imports: [CreateTicketWizardModule],
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTranslateService(),
-      provideRouter([]),
-      AuthorizationService,
-      TypologyService,
-      { provide: HttpService, useValue: http.asService() },
-      { provide: KeyValueStorage, useValue: storage.asStorage() },
-      { provide: LoaderService, useValue: loader.asService() },
-      { provide: LanguageService, useValue: language.asService() },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('es', es);
-  translate.use('es');
-  const auth = TestBed.inject(AuthorizationService);
-  await auth.init();
-  await auth.setCurrentSession({ token: 'T-1' });
-  await auth.setCurrentUser(new User({ quorinId: 'U-1', role: UserRoleEnum.CORPORATE }));
+  configureStepTestBed([
+    AuthorizationService,
+    TypologyService,
+    { provide: HttpService, useValue: http.asService() },
+    { provide: KeyValueStorage, useValue: storage.asStorage() },
+    { provide: LoaderService, useValue: loader.asService() },
+    { provide: LanguageService, useValue: language.asService() },
+  ]);
+  await signIn({ quorinId: 'U-1', role: UserRoleEnum.CORPORATE });
   const fixture = TestBed.createComponent(TypologyComponent);
   fixture.componentRef.setInput('backHandler', back);
   const events = {
