@@ -51,7 +51,9 @@ async function main(): Promise<void> {
   const batch = (): Ticket[] =>
     Array.from({ length: TICKETS }, () => {
       const n = ++nextTime;
-      return queuedTicket(n, { image: pictures.map((p, k) => `${n}${k}` + p.slice(8)) });
+      // Eight characters for eight keep each picture whole base64 groups of four.
+      const image = pictures.map((p, k) => String(n * 10 + k).padStart(8, '0') + p.slice(8));
+      return queuedTicket(n, { image });
     });
 
   /**
