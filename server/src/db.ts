@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { contentKey } from './content-key';
 import { hashPassword, verifyPassword } from './passwords';
+import type { TicketRow } from './repositories/ticket.repository';
 import {
   type JsonRecord,
   REFERENCE_KINDS,
@@ -192,16 +193,6 @@ async function applyDemoPassword(db: Db, seed: SeedData, demoPassword: string): 
   }
 }
 
-interface OldTicketRow {
-  id: number;
-  caller: string;
-  company_quorin_id: string | null;
-  ticket: string;
-  author: string;
-  arrivals: number;
-  received_at: number;
-}
-
 /**
  * Tickets were once told apart by author block and creation time alone. Their table is rebuilt
  * with the content key, ids kept so that the pictures stay with their tickets.
@@ -221,7 +212,7 @@ function migrateTickets(db: Db): void {
         `INSERT INTO tickets_rebuilt (id, content_key, caller, company_quorin_id, ticket, author, arrivals, received_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      for (const row of db.prepare<[], OldTicketRow>('SELECT * FROM tickets').all()) {
+      for (const row of db.prepare<[], TicketRow>('SELECT * FROM tickets').all()) {
         const ticketdata = {
           ...(JSON.parse(row.ticket) as JsonRecord),
           image: images.all(row.id).map((image) => image.data),

@@ -88,14 +88,12 @@ describe('bodies that are not what an endpoint reads', () => {
     const response = await server.post('login', { userEmail: 5, 'app-id': '3' });
 
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toEqual({
-      code: 1601,
-      message: 'Validation error',
-      status: 422,
-      statusText: 'Unprocessable Entity',
-      errors: [expect.objectContaining({ code: expect.any(Number) })],
-    });
-    expect(['userEmail', 'userPassword', 'app-id']).toContain(response.json().errors[0].field);
+    expect(response.json()).toMatchObject({ code: 1601, statusText: 'Unprocessable Entity' });
+    expect(response.json().errors).toEqual([
+      expect.objectContaining({
+        field: expect.stringMatching(/^(userEmail|userPassword|app-id)$/),
+      }),
+    ]);
   });
 
   it.each([

@@ -28,7 +28,8 @@ export interface StoredTicket {
   receivedAt: number;
 }
 
-interface TicketRow {
+/** A row of `tickets`, as this repository and the migration of older databases read it. */
+export interface TicketRow {
   id: number;
   caller: string;
   company_quorin_id: string | null;
