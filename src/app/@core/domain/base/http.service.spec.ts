@@ -320,6 +320,82 @@ describe('HttpService', () => {
     });
   });
 
+  describe('requests made for a user', () => {
+    beforeEach(() => setup(CORPORATE));
+
+    const forHeldUser = (): RequestOptions => ({
+      needAuth: false,
+      onBehalfOf: http.currentCredentials(),
+    });
+
+    it("sends them with that user's credentials while that user is held", () => {
+      const options = forHeldUser();
+      expect(options.onBehalfOf).toMatchObject({ userKey: 'U-1', token: 'T-1', companyId: 'C-1' });
+      const outcome = exchange([ok({ done: true })], options);
+      expect(outcome.value).toEqual({ done: true });
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['the user signed out', () => auth.logoutHook()],
+      [
+        'another user signed in',
+        async () => {
+          await auth.setCurrentSession({ token: 'T-2' });
+          await auth.setCurrentUser(new User({ ...CORPORATE, quorinId: 'U-2' }));
+        },
+      ],
+      [
+        'the same user signed in again',
+        async () => {
+          await auth.setCurrentSession({ token: 'T-2' });
+          await auth.setCurrentUser(new User(CORPORATE));
+        },
+      ],
+      [
+        'another company was chosen',
+        async () => {
+          const user = auth.getCurrentUser() as User;
+          user.companyQuorinId = 'C-2';
+          await auth.setCurrentUser(user);
+        },
+      ],
+      [
+        'the server refused the session elsewhere',
+        async () => {
+          vi.spyOn(http, 'doLogoutBecauseUnauthorised').mockResolvedValue();
+          exchange([status(401)]);
+        },
+      ],
+    ])('sends nothing once %s', async (_case, change) => {
+      const options = forHeldUser();
+      await change();
+      const outcome = watch(http.post(URL, {}, options, true));
+      backend.expectNone(URL);
+      expect(outcome.error).toBeInstanceOf(AppError);
+    });
+
+    it('sends no resend after 403 once the user has gone', async () => {
+      const outcome = watch(http.post(URL, {}, forHeldUser(), true));
+      const first = backend.expectOne(URL);
+      await auth.logoutHook();
+      status(403)(first);
+      backend.expectNone(URL);
+      expect(outcome.error).toBeInstanceOf(AppError);
+    });
+
+    it("ends nobody's session for a 401 that comes after its user has gone", async () => {
+      const outcome = watch(http.post(URL, {}, forHeldUser(), true));
+      const first = backend.expectOne(URL);
+      await auth.setCurrentSession({ token: 'T-2' });
+      await auth.setCurrentUser(new User({ ...CORPORATE, quorinId: 'U-2' }));
+      const signOut = vi.spyOn(http, 'doLogoutBecauseUnauthorised');
+      status(401)(first);
+      expect(outcome.error).toBeInstanceOf(AppError);
+      expect(signOut).not.toHaveBeenCalled();
+      expect(auth.isAuthenticated()).toBe(true);
+    });
+  });
+
   it('sends a signed-in user without a role to pers-data', async () => {
     await setup({ quorinId: 'U-2', companyQuorinId: 'C-1' });
     expect(auth.isAuthenticated()).toBe(true);

@@ -83,6 +83,24 @@ describe('TicketService', () => {
     return request.request.body.tickets[0].ticketdata.createdTime;
   }
 
+  /** The tickets requests a run makes from now until it ends, or the first one if it goes on. */
+  async function postsUntilEnd(run: Promise<unknown>): Promise<TestRequest[]> {
+    let ended = false;
+    void run.then(
+      () => (ended = true),
+      () => (ended = true),
+    );
+    const posted: TestRequest[] = [];
+    await vi.waitFor(
+      () => {
+        posted.push(...http.match(TICKETS_URL));
+        if (!ended && posted.length === 0) throw new Error('The run is still going');
+      },
+      { interval: 1 },
+    );
+    return posted;
+  }
+
   async function queue(...tickets: Ticket[]): Promise<void> {
     for (const ticket of tickets) await service.createNewTicket(ticket);
   }
@@ -225,6 +243,98 @@ describe('TicketService', () => {
       expect(await service.getAllTickets()).toHaveLength(1);
     });
   });
+
+  describe.each<BackEnd>(['Storage', 'SQLite'])(
+    'a session that ends on the third of five tickets, over %s',
+    (backEnd) => {
+      const OTHER = new User({ ...ANA, quorinId: 'USR-OTHER', companyQuorinId: 'EMPR-OTHER' });
+      const refused = (status: number) => (request: TestRequest) =>
+        request.flush({ code: status }, { status, statusText: 'Refused' });
+
+      /** Ends the session while the third ticket is on its way, then settles that request. */
+      type Ending = (third: TestRequest) => Promise<void>;
+      const cases: [string, Ending, number[]][] = [
+        ['the server refuses the session (401)', async (third) => refused(401)(third), [3, 4, 5]],
+        ['the server refuses the session (400)', async (third) => refused(400)(third), [3, 4, 5]],
+        [
+          'the user signs out',
+          async (third) => {
+            await auth.logoutHook();
+            third.flush(accepted);
+          },
+          [4, 5],
+        ],
+        [
+          'another user signs in',
+          async (third) => {
+            await auth.setCurrentSession({ token: 'SESSION-TOKEN-OTHER' });
+            await auth.setCurrentUser(new User(OTHER));
+            third.flush(accepted);
+          },
+          [4, 5],
+        ],
+      ];
+
+      beforeEach(async () => {
+        await setUp(backEnd);
+        // The other user's queue sits at the same positions as Ana's first tickets.
+        await auth.setCurrentUser(new User(OTHER));
+        await queue(queuedTicket(101), queuedTicket(102), queuedTicket(103));
+        await auth.setCurrentUser(new User(ANA));
+        await queue(...[1, 2, 3, 4, 5].map((n) => queuedTicket(n)));
+      });
+
+      it.each(cases)(
+        'when %s, stops failing, posts nothing more, and sends the rest once after signing in again',
+        async (_case, endSession, rest) => {
+          const posted: TestRequest[] = [];
+          const run = service.synchronizeWithServer();
+          for (let n = 1; n <= 2; n++) {
+            posted.push(await nextRequest());
+            posted[posted.length - 1].flush(accepted);
+          }
+          const third = await nextRequest();
+          posted.push(third);
+          await endSession(third);
+
+          expect((await postsUntilEnd(run)).map(createdTimeOf)).toEqual([]);
+          await expect(run).rejects.toThrow('no longer held');
+          await vi.waitFor(() => expect(auth.getCurrentUser()?.quorinId).not.toBe('USR-ANA'));
+
+          await auth.setCurrentSession({ token: 'SESSION-TOKEN-ANA-2' });
+          await auth.setCurrentUser(new User(ANA));
+          const again = service.synchronizeWithServer();
+          for (const n of rest) {
+            const request = await nextRequest();
+            expect(createdTimeOf(request)).toBe(queuedTicket(n).createdTime);
+            posted.push(request);
+            request.flush(accepted);
+          }
+
+          expect(await again).toEqual(rest.map(() => accepted));
+          expect(await pendingTimes()).toEqual([]);
+          // Each request carried Ana's own credentials: the session of its time and her company.
+          expect(
+            posted.map((request) => [
+              createdTimeOf(request) - queuedTicket(0).createdTime!,
+              request.request.body.token,
+              request.request.headers.get('X-Empr-Quorin-Id'),
+            ]),
+          ).toEqual([
+            [1, TOKEN, 'EMPR-VALLESOL'],
+            [2, TOKEN, 'EMPR-VALLESOL'],
+            [3, TOKEN, 'EMPR-VALLESOL'],
+            ...rest.map((n) => [n, 'SESSION-TOKEN-ANA-2', 'EMPR-VALLESOL']),
+          ]);
+          // Nothing was done to the other user's queue.
+          await auth.setCurrentUser(new User(OTHER));
+          expect(await pendingTimes()).toEqual(
+            [101, 102, 103].map((n) => queuedTicket(n).createdTime),
+          );
+        },
+      );
+    },
+  );
 
   describe('overlapping runs', () => {
     beforeEach(() => setUp('Storage'));

@@ -3,8 +3,10 @@ import { firstValueFrom } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
 import { BlobStoreService } from '../../providers/blob-store/blob-store.service';
+import { Credentials } from '../base/credentials';
 import { HttpService } from '../base/http.service';
 import { AuthorizationService } from '../security/authorization.service';
+import { User } from '../security/user';
 import { LISTING_FIELDS, Ticket } from './ticket';
 import { TicketAuthor } from './ticket-author';
 import { TicketDTO } from './ticket.dto';
@@ -42,6 +44,9 @@ interface Run {
  * still decides and is then served by the next run, which starts when the current one ends and
  * reads the queue afresh, so a ticket queued just before the call is offered in it. Every caller
  * thus learns whether the tickets queued at the time of its call went, and none is sent twice.
+ *
+ * A run belongs to the user held when it starts: it reads, posts and commits with that user's
+ * key and credentials only, and stops before the next ticket once that user has gone.
  */
 @Injectable()
 export class TicketService {
@@ -66,7 +71,8 @@ export class TicketService {
 
   /**
    * Sends the queue. Completes with undefined when nothing was queued, otherwise with the answers
-   * of the tickets the server accepted, in queue order (possibly none).
+   * of the tickets the server accepted, in queue order (possibly none). Fails when no user is held
+   * or the queue cannot be read, and when its user goes before the queue was through.
    */
   async synchronizeWithServer(): Promise<TicketsAnswer[] | undefined> {
     const caller: Caller = { offered: false, answers: [] };
@@ -75,16 +81,29 @@ export class TicketService {
     return caller.offered ? caller.answers : undefined;
   }
 
-  /** Posts one request with the given tickets and commits the given rows when all were created. */
-  async sendTickets(tickets: TicketDTO[], rowIds: number[]): Promise<TicketsAnswer> {
-    const body = { token: this.authorization.getCurrentToken(), tickets };
+  /**
+   * Posts one request with the given tickets for `owner` (the held user unless given) and
+   * commits the given rows of that user when all were created.
+   */
+  async sendTickets(
+    tickets: TicketDTO[],
+    rowIds: number[],
+    owner: Credentials | undefined = this.http.currentCredentials(),
+  ): Promise<TicketsAnswer> {
+    if (!owner) throw new Error('No user is signed in');
+    const body = { token: owner.token, tickets };
     const answer = await firstValueFrom(
-      this.http.post<TicketsAnswer>(this.endpoint, body, { needAuth: false }, true),
+      this.http.post<TicketsAnswer>(
+        this.endpoint,
+        body,
+        { needAuth: false, onBehalfOf: owner },
+        true,
+      ),
     );
     if (answer?.createdtickets !== tickets.length) {
       throw new Error(`The server created ${answer?.createdtickets} of ${tickets.length} tickets`);
     }
-    for (const id of rowIds) await this.blobStore.setCommittedById(id, true);
+    for (const id of rowIds) await this.blobStore.setCommittedById(id, true, owner.userKey);
     return answer;
   }
 
@@ -112,13 +131,7 @@ export class TicketService {
   async getAuthorInfo(): Promise<TicketAuthor> {
     const user = this.authorization.getCurrentUser();
     if (!user) throw new Error('No user is signed in');
-    return new TicketAuthor({
-      nombre: user.userName,
-      apellidos: user.userSurnames,
-      dni: user.userDNI,
-      telefono: user.userPhone,
-      mail: user.userEmail,
-    });
+    return authorOf(user);
   }
 
   private runFor(caller: Caller): Run {
@@ -146,13 +159,18 @@ export class TicketService {
   }
 
   private async sendQueue(callers: Caller[]): Promise<void> {
-    const author = await this.getAuthorInfo();
-    const rows = await this.blobStore.getAllNotCommitted(ENTITY, this.factory);
+    const owner = this.http.currentCredentials();
+    if (!owner) throw new Error('No user is signed in');
+    const author = authorOf(owner.user);
+    const rows = await this.blobStore.getAllNotCommitted(ENTITY, this.factory, owner.userKey);
     for (const row of rows) {
+      // Signed out, expired or another user: the run ends here, failing, since nobody it could
+      // tell is left; the tickets it had not offered stay queued for their owner.
+      if (!this.http.isCurrent(owner)) throw new Error('The user of this run is no longer held');
       const dto = new TicketDTO(sendable(row.data), author);
       let answer: TicketsAnswer | undefined;
       try {
-        answer = await this.sendTickets([dto], [row.id]);
+        answer = await this.sendTickets([dto], [row.id], owner);
       } catch {
         // Refused, failed or not marked: it stays queued for the next run.
       }
@@ -162,6 +180,16 @@ export class TicketService {
       }
     }
   }
+}
+
+function authorOf(user: User): TicketAuthor {
+  return new TicketAuthor({
+    nombre: user.userName,
+    apellidos: user.userSurnames,
+    dni: user.userDNI,
+    telefono: user.userPhone,
+    mail: user.userEmail,
+  });
 }
 
 function newRun(callers: Caller[]): Run {

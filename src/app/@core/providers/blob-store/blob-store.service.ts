@@ -66,9 +66,14 @@ export class BlobStoreService {
     return this.provider.getAllByEntity(entity, factory, userId);
   }
 
-  async getAllNotCommitted<T>(entity: string, factory: BlobFactory<T>): Promise<DBRow<T>[]> {
-    const userId = await this.authorization.fetchUserId();
-    return this.provider.getAllNotCommitted(entity, factory, userId);
+  /** `userId` names the user to read for; the current user when not given. */
+  async getAllNotCommitted<T>(
+    entity: string,
+    factory: BlobFactory<T>,
+    userId?: string,
+  ): Promise<DBRow<T>[]> {
+    const key = userId ?? (await this.authorization.fetchUserId());
+    return this.provider.getAllNotCommitted(entity, factory, key);
   }
 
   async getByExtref<T>(entity: string, extref: string, factory: BlobFactory<T>): Promise<DBRow<T>> {
@@ -101,9 +106,10 @@ export class BlobStoreService {
     return this.provider.setCommittedByExtref(extref, entity, committed, userId);
   }
 
-  async setCommittedById(id: number, committed: boolean): Promise<boolean> {
-    const userId = await this.authorization.fetchUserId();
-    return this.provider.setCommittedById(id, committed, userId);
+  /** `userId` names the user whose row it is; the current user when not given. */
+  async setCommittedById(id: number, committed: boolean, userId?: string): Promise<boolean> {
+    const key = userId ?? (await this.authorization.fetchUserId());
+    return this.provider.setCommittedById(id, committed, key);
   }
 
   async setAllCommitted(entity: string): Promise<boolean> {
