@@ -167,6 +167,18 @@ describe('AuthenticationService', () => {
       expect(dto.response?.userName).toBe(userName);
     });
 
+    it.each<[string, unknown]>([
+      ['a list', []],
+      ['a list of records', [{ userName: 'Ana', quorinId: 'U-1' }]],
+      ['a text', 'Ana'],
+      ['a number', 42],
+      ['a flag', true],
+    ])('holds no user when the response is %s', (_case, response) => {
+      const dto = new LoginResponseDTO({ response, token: 'T' });
+      expect(dto.response).toBeUndefined();
+      expect(dto.token).toBe('T');
+    });
+
     it('without a token leaves the session on the generic token', async () => {
       await auth.setCurrentSession(new LoginResponseDTO({ response: { userName: 'Ana' } }));
       expect(auth.getCurrentToken()).toBe(ENV.genericToken);

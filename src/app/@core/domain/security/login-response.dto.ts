@@ -1,9 +1,9 @@
 import { SessionRecord } from './session';
 import { User, UserSource } from './user';
 
-/** The login answer as the server sends it; every member may be missing. */
+/** The login answer as the server sends it; every member may be missing or of another kind. */
 export interface LoginAnswer {
-  response?: UserSource | null;
+  response?: unknown;
   token?: unknown;
 }
 
@@ -13,8 +13,10 @@ export class LoginResponseDTO implements SessionRecord {
   token?: string;
 
   constructor(answer?: LoginAnswer | null) {
-    if (answer?.response !== undefined && answer.response !== null) {
-      this.response = new User(answer.response);
+    // Only a record is a user: a list, a text or a number would sign in a user without a key.
+    const record = answer?.response;
+    if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+      this.response = new User(record as UserSource);
     }
     if (typeof answer?.token === 'string' && answer.token !== '') this.token = answer.token;
   }
