@@ -1,3 +1,4 @@
+import { isRecord } from '../../util/is-record';
 import { SessionRecord } from './session';
 import { User, UserSource } from './user';
 
@@ -14,10 +15,7 @@ export class LoginResponseDTO implements SessionRecord {
 
   constructor(answer?: LoginAnswer | null) {
     // Only a record is a user: a list, a text or a number would sign in a user without a key.
-    const record = answer?.response;
-    if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
-      this.response = new User(record as UserSource);
-    }
+    if (isRecord(answer?.response)) this.response = new User(answer.response as UserSource);
     if (typeof answer?.token === 'string' && answer.token !== '') this.token = answer.token;
   }
 }
