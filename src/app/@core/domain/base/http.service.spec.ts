@@ -255,6 +255,26 @@ describe('HttpService', () => {
       expect(toast.shown).toEqual([]);
     });
 
+    it.each<[string, Reply[], boolean]>([
+      ['a network failure', [networkFailure], true],
+      ['500', [status(500)], true],
+      ['503', [status(503, 'Service Unavailable')], true],
+      ['403, then 502', [status(403), status(502)], true],
+      ['404', [status(404)], false],
+      ['403 twice', [status(403), status(403)], false],
+      ['401', [status(401)], false],
+      ['400', [status(400)], false],
+      ['a success status whose body is not JSON', [notJson], false],
+    ])(
+      '%s: tells whether the request got no answer of the server',
+      (_case, replies, unanswered) => {
+        vi.spyOn(http, 'doLogoutBecauseUnauthorised').mockResolvedValue();
+        const outcome = exchange(replies);
+        expect(outcome.error).toBeInstanceOf(AppError);
+        expect((outcome.error as AppError).unanswered).toBe(unanswered);
+      },
+    );
+
     it.each<[string, Reply[]]>([
       ['403 twice: exactly two requests', [status(403), status(403)]],
       ['498, like 404', [status(498)]],

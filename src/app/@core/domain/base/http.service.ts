@@ -17,6 +17,7 @@ const SESSION_EXPIRED = 'La sesión ha expirado, vuelva a iniciar sesión';
 const TOKEN_HEADER = 'token';
 const COMPANY_HEADER = 'X-Empr-Quorin-Id';
 const NOT_HELD = 'The user the request was made for is no longer signed in';
+const SERVER_ERRORS = 500;
 
 /** What a 400 answer is turned into, whatever the server sent with it. */
 const BAD_CREDENTIALS = Object.freeze({
@@ -82,7 +83,7 @@ export class HttpService {
       // parsed here, so a success body that is not JSON fails alike with every HTTP back end.
       const attempt = defer(() =>
         owner && !this.isCurrent(owner)
-          ? throwError(() => new AppError(NOT_HELD))
+          ? throwError(() => new AppError(NOT_HELD, { unanswered: true }))
           : this.http.post(url, body, { ...this.getOptions(options), responseType: 'text' }),
       ).pipe(map((text) => parseAnswer<T>(text)));
       return attempt.pipe(
@@ -149,8 +150,12 @@ export class HttpService {
 
   handleError(failure: unknown, owner?: Credentials): Observable<never> {
     if (!(failure instanceof HttpErrorResponse)) {
+      // Not an answer of the server: one that could not be read is an AppError already, anything
+      // else kept the request from going out at all.
       console.error('Request failed:', failure);
-      return throwError(() => (failure instanceof AppError ? failure : new AppError(failure)));
+      return throwError(() =>
+        failure instanceof AppError ? failure : new AppError(failure, { unanswered: true }),
+      );
     }
     const where = failure.url ?? 'the server';
     const body = readErrorBody(failure.error);
@@ -164,8 +169,10 @@ export class HttpService {
         return this.unauthorised(failure, owner);
       case HTTPStatusCodes.BAD_REQUEST:
         return this.unauthorised(BAD_CREDENTIALS, owner);
-      default:
-        return throwError(() => new AppError(body));
+      default: {
+        const unanswered = failure.status === 0 || failure.status >= SERVER_ERRORS;
+        return throwError(() => new AppError(body, { unanswered }));
+      }
     }
   }
 
