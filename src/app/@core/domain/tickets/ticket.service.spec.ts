@@ -413,6 +413,75 @@ describe('TicketService', () => {
     });
   });
 
+  describe('over SQLite, a row at a time', () => {
+    beforeEach(() => setUp('SQLite'));
+
+    it('reads each ticket only shortly before it goes, not the whole queue up front', async () => {
+      await queue(...[1, 2, 3, 4, 5].map((n) => queuedTicket(n)));
+      const query = vi.spyOn(connection, 'query');
+      const ticketsRead = async () => {
+        const answers = await Promise.all(query.mock.results.map((result) => result.value));
+        return answers.flat().filter((row) => 'data' in row).length;
+      };
+
+      const run = service.synchronizeWithServer();
+      const readWhenSent: number[] = [];
+      for (let n = 1; n <= 5; n++) {
+        const request = await nextRequest();
+        readWhenSent.push(await ticketsRead());
+        request.flush(accepted);
+      }
+
+      expect(await run).toHaveLength(5);
+      for (const [k, read] of readWhenSent.entries()) expect(read).toBeLessThanOrEqual(k + 2);
+      expect(await pendingTimes()).toEqual([]);
+    });
+
+    it('leaves out a ticket deleted while the run goes', async () => {
+      await queue(queuedTicket(1), queuedTicket(2), queuedTicket(3));
+      const [, , third] = await service.getAllTickets();
+
+      const run = service.synchronizeWithServer();
+      const first = await nextRequest();
+      await service.deleteTicket(third);
+      first.flush(accepted);
+      const second = await nextRequest();
+      expect(createdTimeOf(second)).toBe(queuedTicket(2).createdTime);
+      second.flush(accepted);
+
+      expect(await run).toEqual([accepted, accepted]);
+    });
+
+    it('leaves only the ticket whose commit failed queued, while the next one goes on', async () => {
+      await queue(queuedTicket(1), queuedTicket(2));
+      const run$ = vi.spyOn(connection, 'run');
+      run$.mockRejectedValueOnce(new Error('disk I/O error'));
+
+      const run = service.synchronizeWithServer();
+      (await nextRequest()).flush({ createdtickets: 1, id: 1 });
+      (await nextRequest()).flush({ createdtickets: 1, id: 2 });
+
+      expect(await run).toEqual([{ createdtickets: 1, id: 2 }]);
+      expect(await pendingTimes()).toEqual([queuedTicket(1).createdTime]);
+    });
+
+    it('settles the ticket on its way, then fails, when a later row cannot be read', async () => {
+      await queue(queuedTicket(1), queuedTicket(2), queuedTicket(3));
+      const query = connection.query.bind(connection);
+      let rowReads = 0;
+      vi.spyOn(connection, 'query').mockImplementation(async (statement, values) => {
+        if (statement.includes('rowid=?') && ++rowReads === 2) throw new Error('disk I/O error');
+        return query(statement, values);
+      });
+
+      const run = service.synchronizeWithServer();
+      (await nextRequest()).flush(accepted);
+
+      await expect(run).rejects.toThrow('disk I/O error');
+      expect(await pendingTimes()).toEqual([2, 3].map((n) => queuedTicket(n).createdTime));
+    });
+  });
+
   describe('failures', () => {
     beforeEach(() => setUp('Storage'));
 

@@ -91,18 +91,7 @@ export class TicketService {
     owner: Credentials | undefined = this.http.currentCredentials(),
   ): Promise<TicketsAnswer> {
     if (!owner) throw new Error('No user is signed in');
-    const body = { token: owner.token, tickets };
-    const answer = await firstValueFrom(
-      this.http.post<TicketsAnswer>(
-        this.endpoint,
-        body,
-        { needAuth: false, onBehalfOf: owner },
-        true,
-      ),
-    );
-    if (answer?.createdtickets !== tickets.length) {
-      throw new Error(`The server created ${answer?.createdtickets} of ${tickets.length} tickets`);
-    }
+    const answer = await this.post(tickets, owner);
     for (const id of rowIds) await this.blobStore.setCommittedById(id, true, owner.userKey);
     return answer;
   }
@@ -158,28 +147,78 @@ export class TicketService {
       });
   }
 
+  /** The server's answer when it created every ticket sent; fails otherwise. */
+  private async post(tickets: TicketDTO[], owner: Credentials): Promise<TicketsAnswer> {
+    const body = { token: owner.token, tickets };
+    const answer = await firstValueFrom(
+      this.http.post<TicketsAnswer>(
+        this.endpoint,
+        body,
+        { needAuth: false, onBehalfOf: owner },
+        true,
+      ),
+    );
+    if (answer?.createdtickets !== tickets.length) {
+      throw new Error(`The server created ${answer?.createdtickets} of ${tickets.length} tickets`);
+    }
+    return answer;
+  }
+
+  /**
+   * One ticket after the other, each only once the one before has been answered. While a ticket
+   * is on its way, the row before it is marked committed and the row after it is read, so the
+   * store's work hides behind the requests; outcomes are still told in queue order.
+   */
   private async sendQueue(callers: Caller[]): Promise<void> {
     const owner = this.http.currentCredentials();
     if (!owner) throw new Error('No user is signed in');
     const author = authorOf(owner.user);
-    const rows = await this.blobStore.getAllNotCommitted(ENTITY, this.factory, owner.userKey);
-    for (const row of rows) {
-      // Signed out, expired or another user: the run ends here, failing, since nobody it could
-      // tell is left; the tickets it had not offered stay queued for their owner.
-      if (!this.http.isCurrent(owner)) throw new Error('The user of this run is no longer held');
-      const dto = new TicketDTO(sendable(row.data), author);
-      let answer: TicketsAnswer | undefined;
-      try {
-        answer = await this.sendTickets([dto], [row.id], owner);
-      } catch {
-        // Refused, failed or not marked: it stays queued for the next run.
-      }
+    const rows = await this.blobStore.readNotCommitted(ENTITY, this.factory, owner.userKey);
+    const tell = (answer: TicketsAnswer | undefined) => {
       for (const caller of callers) {
         caller.offered = true;
         if (answer) caller.answers.push(answer);
       }
+    };
+    // Accepted by the server, its row not marked committed yet.
+    let accepted: { id: number; answer: TicketsAnswer } | undefined;
+    const commit = ({ id, answer }: { id: number; answer: TicketsAnswer }) =>
+      this.blobStore.setCommittedById(id, true, owner.userKey).then(
+        () => answer,
+        // Not marked: it stays queued for the next run.
+        () => undefined,
+      );
+    try {
+      let row = await rows.next();
+      while (row) {
+        // Signed out, expired or another user: the run ends here, failing, since nobody it
+        // could tell is left; the tickets it had not offered stay queued for their owner.
+        if (!this.http.isCurrent(owner)) throw new Error('The user of this run is no longer held');
+        const offered = this.post([new TicketDTO(sendable(row.data), author)], owner).catch(
+          // Refused or failed: it stays queued for the next run.
+          () => undefined,
+        );
+        // The request must leave first: on this thread the store's work would hold it back.
+        await nextTurn();
+        const committed = accepted && commit(accepted);
+        accepted = undefined;
+        const following = rows.next();
+        following.catch(() => undefined);
+        if (committed) tell(await committed);
+        const answer = await offered;
+        if (answer) accepted = { id: row.id, answer };
+        else tell(undefined);
+        row = await following;
+      }
+    } finally {
+      if (accepted) tell(await commit(accepted));
     }
   }
+}
+
+/** Resolves once the work already waiting on the thread, the network's included, has had its turn. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 function authorOf(user: User): TicketAuthor {

@@ -98,6 +98,7 @@ describe('BlobStoreService', () => {
     it.each([
       ['getAllByEntity', ['ticket', factory]],
       ['getAllNotCommitted', ['ticket', factory]],
+      ['readNotCommitted', ['ticket', factory]],
       ['getByExtref', ['news', '7', factory]],
       ['getById', [3, factory]],
       ['put', ['news', { text: 'a' }, '7']],
@@ -121,6 +122,25 @@ describe('BlobStoreService', () => {
         await expect(call.apply(service, [...args])).resolves.toBe('answer');
 
         expect(backEnd).toHaveBeenCalledExactlyOnceWith(...args, 'alice');
+      },
+    );
+
+    it.each([
+      ['readNotCommitted', ['ticket', factory, 'bob']],
+      ['setCommittedById', [3, true, 'bob']],
+    ] as const)(
+      '%s acts for the user key it is given, also once nobody is signed in',
+      async (operation, args) => {
+        auth.userKey = null;
+        const service = make(new FakePlatformInfo());
+        const backEnd = vi
+          .spyOn(StorageBlobStore.prototype, operation)
+          .mockResolvedValue('answer' as never);
+
+        const call = service[operation] as (...a: unknown[]) => Promise<unknown>;
+        await expect(call.apply(service, [...args])).resolves.toBe('answer');
+
+        expect(backEnd).toHaveBeenCalledExactlyOnceWith(...args);
       },
     );
 
