@@ -101,15 +101,11 @@ function usesPhoneRule(validations: ValidationPlan): boolean {
  */
 @Injectable()
 export class ValidatorService {
-  constructor() {
-    // Fetched in the background, so that a form using the phone rule rarely has to wait for it.
-    void phoneParserLoaded();
-  }
-
   /**
    * Resolves with true when every field passes; otherwise rejects with a `ValidationException`.
    * A plan with the phone rule waits for the phone library first, so that the verdict is right on
-   * the first call after start too; the library stays out of the start-up bundle.
+   * the first call after start too. The library stays out of the start-up bundle and is fetched
+   * only once a plan needs it.
    */
   async validate(object: unknown, validations: ValidationPlan): Promise<true> {
     if (usesPhoneRule(validations)) await phoneParserLoaded();
