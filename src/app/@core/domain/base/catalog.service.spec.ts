@@ -1,3 +1,4 @@
+import { KeyValueStorage } from '../../providers/storage/key-value-storage.service';
 import { InMemoryKeyValueStorage } from '../../providers/storage/key-value-storage.mock';
 import { CompanyFactory } from '../company/company.factory';
 import { CompanyService } from '../company/company.service';
@@ -6,73 +7,39 @@ import { CriticalityService } from '../criticalities/criticality.service';
 import { ReasonFactory } from '../reason/reason.factory';
 import { ReasonService } from '../reason/reason.service';
 import { AuthorizationService } from '../security/authorization.service';
-import { User } from '../security/user';
+import { signedInAuthorization } from '../security/authorization.testing';
 import { UserRoleEnum } from '../security/user-role.enum';
+import { HttpService } from './http.service';
 import { HttpServiceMock } from './http.service.mock';
 
-interface Catalog {
-  endpoint: string;
-  cacheKey: string;
-  /** The answer that holds these records where the catalog reads them. */
-  answer(records: unknown[]): object;
-  fetch(
-    http: HttpServiceMock,
-    auth: AuthorizationService,
-    storage: InMemoryKeyValueStorage,
-  ): (cache: boolean) => Promise<{ quorinId?: string }[]>;
-}
+type Services = [HttpService, AuthorizationService, KeyValueStorage];
+type Fetch = (cache: boolean) => Promise<{ quorinId?: string }[]>;
 
-const CATALOGS: [string, Catalog][] = [
+/** Each catalog: its endpoint, the answer that holds the given records, and its call. */
+const CATALOGS: [string, string, (records: unknown[]) => object, (...s: Services) => Fetch][] = [
   [
     'companies',
-    {
-      endpoint: 'companies',
-      cacheKey: 'companiesU-1',
-      answer: (records) => ({ response: [{ Companies: [] }, { Companies: records }] }),
-      fetch: (http, auth, storage) => {
-        const service = new CompanyService(
-          http.asService(),
-          auth,
-          storage.asStorage(),
-          new CompanyFactory(),
-        );
-        return (cache) => service.getCompanies(cache);
-      },
-    },
+    'companies',
+    (records) => ({ response: [{ Companies: [] }, { Companies: records }] }),
+    (...s) =>
+      (cache) =>
+        new CompanyService(...s, new CompanyFactory()).getCompanies(cache),
   ],
   [
     'criticalities',
-    {
-      endpoint: 'criticalities',
-      cacheKey: 'criticalitiesU-1',
-      answer: (records) => ({ response: { Criticalities: records } }),
-      fetch: (http, auth, storage) => {
-        const service = new CriticalityService(
-          http.asService(),
-          auth,
-          storage.asStorage(),
-          new CriticalityFactory(),
-        );
-        return (cache) => service.getCriticalities(cache);
-      },
-    },
+    'criticalities',
+    (records) => ({ response: { Criticalities: records } }),
+    (...s) =>
+      (cache) =>
+        new CriticalityService(...s, new CriticalityFactory()).getCriticalities(cache),
   ],
   [
     'reasons',
-    {
-      endpoint: 'reason',
-      cacheKey: 'reasonsU-1',
-      answer: (records) => ({ response: { Reasontickets: records } }),
-      fetch: (http, auth, storage) => {
-        const service = new ReasonService(
-          http.asService(),
-          auth,
-          storage.asStorage(),
-          new ReasonFactory(),
-        );
-        return (cache) => service.getReasons(cache);
-      },
-    },
+    'reason',
+    (records) => ({ response: { Reasontickets: records } }),
+    (...s) =>
+      (cache) =>
+        new ReasonService(...s, new ReasonFactory()).getReasons(cache),
   ],
 ];
 
@@ -80,39 +47,41 @@ const CATALOGS: [string, Catalog][] = [
 const GOOD = { quorinId: 'GOOD', action: 'OR' };
 const CACHED = { quorinId: 'CACHED', action: 'OR' };
 
-describe.each(CATALOGS)('the %s catalog with a good cache in place', (_name, catalog) => {
-  let http: HttpServiceMock;
-  let storage: InMemoryKeyValueStorage;
-  let fetch: (cache: boolean) => Promise<{ quorinId?: string }[]>;
+describe.each(CATALOGS)(
+  'the %s catalog with a good cache in place',
+  (word, endpoint, answerWith, catalog) => {
+    const cacheKey = `${word}U-1`;
+    let http: HttpServiceMock;
+    let storage: InMemoryKeyValueStorage;
+    let fetch: Fetch;
 
-  beforeEach(async () => {
-    http = new HttpServiceMock();
-    storage = new InMemoryKeyValueStorage();
-    const auth = new AuthorizationService(storage.asStorage());
-    await auth.init();
-    await auth.setCurrentSession({ token: 'T-1' });
-    await auth.setCurrentUser(new User({ quorinId: 'U-1', role: UserRoleEnum.CORPORATE }));
-    storage.data.set(catalog.cacheKey, [CACHED]);
-    fetch = catalog.fetch(http, auth, storage);
-  });
+    beforeEach(async () => {
+      http = new HttpServiceMock();
+      storage = new InMemoryKeyValueStorage();
+      const user = { quorinId: 'U-1', role: UserRoleEnum.CORPORATE };
+      const auth = await signedInAuthorization(storage.asStorage(), user, 'T-1');
+      storage.data.set(cacheKey, [CACHED]);
+      fetch = catalog(http.asService(), auth, storage.asStorage());
+    });
 
-  it('leaves out the elements that are not records before using and caching the list', async () => {
-    http.answerNext(catalog.endpoint, catalog.answer([null, GOOD, 5, 'x', [GOOD], true]));
+    it('leaves out the elements that are not records before using and caching the list', async () => {
+      http.answerNext(endpoint, answerWith([null, GOOD, 5, 'x', [GOOD], true]));
 
-    const list = await fetch(false);
+      const list = await fetch(false);
 
-    expect(list.map((model) => model.quorinId)).toEqual(['GOOD']);
-    expect(storage.data.get(catalog.cacheKey)).toEqual([GOOD]);
-  });
+      expect(list.map((model) => model.quorinId)).toEqual(['GOOD']);
+      expect(storage.data.get(cacheKey)).toEqual([GOOD]);
+    });
 
-  it.each<[string, unknown[]]>([
-    ['null, a number and a text', [null, 5, 'x']],
-    ['lists and flags', [[GOOD], true, false]],
-  ])('fails with no reason on a list of %s alone, and keeps the cache', async (_case, records) => {
-    for (const cache of [true, false]) {
-      http.answerNext(catalog.endpoint, catalog.answer(records));
-      await expect(fetch(cache)).rejects.toBeUndefined();
-    }
-    expect(storage.data.get(catalog.cacheKey)).toEqual([CACHED]);
-  });
-});
+    it.each<[string, unknown[]]>([
+      ['null, a number and a text', [null, 5, 'x']],
+      ['lists and flags', [[GOOD], true, false]],
+    ])('fails with no reason on a list of %s alone, and keeps the cache', async (_c, records) => {
+      for (const cache of [true, false]) {
+        http.answerNext(endpoint, answerWith(records));
+        await expect(fetch(cache)).rejects.toBeUndefined();
+      }
+      expect(storage.data.get(cacheKey)).toEqual([CACHED]);
+    });
+  },
+);

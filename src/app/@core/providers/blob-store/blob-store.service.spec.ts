@@ -95,6 +95,21 @@ describe('BlobStoreService', () => {
 
   describe('data operations', () => {
     const factory = plain;
+
+    /** Calls the facade's operation and gives the arguments the back end got for it. */
+    async function handedOn(operation: keyof StorageBlobStore, args: readonly unknown[]) {
+      const service = make(new FakePlatformInfo());
+      const backEnd = vi
+        .spyOn(StorageBlobStore.prototype, operation)
+        .mockResolvedValue('answer' as never);
+      const call = service[operation as keyof BlobStoreService] as (
+        ...a: unknown[]
+      ) => Promise<unknown>;
+      await expect(call.apply(service, [...args])).resolves.toBe('answer');
+      expect(backEnd).toHaveBeenCalledOnce();
+      return backEnd.mock.calls[0];
+    }
+
     it.each([
       ['getAllByEntity', ['ticket', factory]],
       ['getAllNotCommitted', ['ticket', factory]],
@@ -113,15 +128,7 @@ describe('BlobStoreService', () => {
     ] as const)(
       '%s hands its arguments on in order with the user key last',
       async (operation, args) => {
-        const service = make(new FakePlatformInfo());
-        const backEnd = vi
-          .spyOn(StorageBlobStore.prototype, operation)
-          .mockResolvedValue('answer' as never);
-
-        const call = service[operation] as (...a: unknown[]) => Promise<unknown>;
-        await expect(call.apply(service, [...args])).resolves.toBe('answer');
-
-        expect(backEnd).toHaveBeenCalledExactlyOnceWith(...args, 'alice');
+        expect(await handedOn(operation, args)).toEqual([...args, 'alice']);
       },
     );
 
@@ -132,15 +139,7 @@ describe('BlobStoreService', () => {
       '%s acts for the user key it is given, also once nobody is signed in',
       async (operation, args) => {
         auth.userKey = null;
-        const service = make(new FakePlatformInfo());
-        const backEnd = vi
-          .spyOn(StorageBlobStore.prototype, operation)
-          .mockResolvedValue('answer' as never);
-
-        const call = service[operation] as (...a: unknown[]) => Promise<unknown>;
-        await expect(call.apply(service, [...args])).resolves.toBe('answer');
-
-        expect(backEnd).toHaveBeenCalledExactlyOnceWith(...args);
+        expect(await handedOn(operation, args)).toEqual(args);
       },
     );
 
