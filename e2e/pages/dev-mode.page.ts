@@ -12,7 +12,9 @@ export class DevModePage {
     this.engine = this.root.locator('.engine');
   }
 
+  /** The button whose whole label is the text ("Reinicio de fábrica" is not "…fábrica2"). */
   button(label: string): Locator {
-    return this.root.locator('ion-button.action', { hasText: label });
+    const whole = new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+    return this.root.locator('ion-button.action', { hasText: whole });
   }
 }
