@@ -22,12 +22,14 @@ test.describe('start page', () => {
     ]);
 
     // The map script stands in the head, ahead of every script of the app.
-    const scripts = await page.locator('script[src]').evaluateAll((nodes) =>
-      nodes.map((n) => ({
-        src: (n as HTMLScriptElement).src,
-        inHead: n.parentElement?.tagName === 'HEAD',
-      })),
-    );
+    const scripts = await page
+      .locator('script[src]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => ({
+          src: (n as HTMLScriptElement).src,
+          inHead: n.parentElement?.tagName === 'HEAD',
+        })),
+      );
     expect(scripts[0].inHead).toBe(true);
     const mapUrl = new URL(scripts[0].src);
     expect(mapUrl.origin + mapUrl.pathname).toBe('https://maps.googleapis.com/maps/api/js');

@@ -20,7 +20,6 @@ import { InMemoryKeyValueStorage } from '../../@core/providers/storage/key-value
 import { ToastService } from '../../@core/providers/toast.service';
 import { ToastServiceMock } from '../../@core/providers/toast.service.mock';
 import { registerAppIcons } from '../../app-icons';
-import { DevmodeModule } from './dev-mode.module';
 import { DevmodePage, TRANSLATION_PROBE } from './dev-mode.page';
 
 /** A browser, whose store starts on key-value storage; `sqlite` says whether an engine is there. */
@@ -34,7 +33,7 @@ async function setup({ sqlite = true } = {}) {
   };
   const connection = sqlite ? await newSqlJsConnection() : new CapacitorSQLiteConnection();
   TestBed.configureTestingModule({
-    imports: [DevmodeModule],
+    imports: [DevmodePage],
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideTranslateService(),

@@ -1,5 +1,6 @@
+import { AsyncPipe } from '@angular/common';
 import { Component } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
@@ -9,6 +10,7 @@ import { TicketService } from '../../@core/domain/tickets/ticket.service';
 import { BlobStoreService } from '../../@core/providers/blob-store/blob-store.service';
 import { SQLiteBlobStore } from '../../@core/providers/blob-store/sqlite-blob-store';
 import { ToastService } from '../../@core/providers/toast.service';
+import { BackToolbarComponent } from '../../@shared/components/back-toolbar/back-toolbar.component';
 
 export const TRANSLATION_PROBE = 'Info Password';
 
@@ -21,7 +23,9 @@ export const TRANSLATION_PROBE = 'Info Password';
   selector: 'dev-mode',
   templateUrl: './dev-mode.page.html',
   styleUrls: ['./dev-mode.page.scss'],
-  standalone: false,
+  // Standalone, unlike the other screens: the guards' spec extends this module's guard, and the
+  // test bundle loses that class when a spec also pulls in the module that routes to it.
+  imports: [AsyncPipe, IonHeader, IonContent, IonButton, BackToolbarComponent],
 })
 export class DevmodePage extends FormBaseComponent {
   readonly providerName: Observable<string>;

@@ -1,36 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 
-import { ShortDatePipe } from '../../@core/util/short-date.pipe';
-import { SharedModule } from '../../@shared/shared.module';
+import { ScreenModule } from '../screen.module';
 import { IncidenceDetailsPage } from './incidence-details.page';
 
 const routes: Routes = [{ path: '', component: IncidenceDetailsPage }];
 
 @NgModule({
   declarations: [IncidenceDetailsPage],
-  imports: [
-    SharedModule,
-    ShortDatePipe,
-    RouterModule.forChild(routes),
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonMenuButton,
-    IonContent,
-  ],
+  imports: [ScreenModule, RouterModule.forChild(routes), IonButton, IonIcon],
 })
 export class IncidenceDetailsPageModule {}

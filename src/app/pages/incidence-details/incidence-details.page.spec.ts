@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { ENV } from '../../../environments/environment';
@@ -12,16 +11,9 @@ import { ANA, PUBLIC_USER, queuedTicket } from '../../@core/domain/tickets/ticke
 import { TicketHandoverService } from '../../@core/domain/tickets/ticket-handover.service';
 import { TicketService } from '../../@core/domain/tickets/ticket.service';
 import { TicketServiceMock } from '../../@core/domain/tickets/ticket.service.mock';
-import { AlertService } from '../../@core/providers/alert.service';
-import { AlertServiceMock } from '../../@core/providers/alert.service.mock';
-import { LoaderService } from '../../@core/providers/loader.service';
-import { LoaderServiceMock } from '../../@core/providers/loader.service.mock';
-import { KeyValueStorage } from '../../@core/providers/storage/key-value-storage.service';
-import { InMemoryKeyValueStorage } from '../../@core/providers/storage/key-value-storage.mock';
-import { ToastService } from '../../@core/providers/toast.service';
-import { ToastServiceMock } from '../../@core/providers/toast.service.mock';
 import { registerAppIcons } from '../../app-icons';
 import { DELETE_FAILED } from '../incidences/incidences.page';
+import { screenDoubles, storeUser } from '../screen.testing';
 import { IncidenceDetailsPageModule } from './incidence-details.module';
 import { CONFIRM_DELETE_ONE, IncidenceDetailsPage, ONE_DELETED } from './incidence-details.page';
 
@@ -32,11 +24,8 @@ interface Options {
 }
 
 async function setup({ user = ANA, item }: Options = {}) {
-  const storage = new InMemoryKeyValueStorage();
+  const { storage, toasts, alerts, loader, providers } = screenDoubles();
   const tickets = new TicketServiceMock();
-  const alerts = new AlertServiceMock();
-  const toasts = new ToastServiceMock();
-  const loader = new LoaderServiceMock();
   const nav = { navigateBack: vi.fn(async (_url: string) => true) };
   const query = new BehaviorSubject<ParamMap>(
     convertToParamMap(item === undefined ? {} : { item }),
@@ -44,26 +33,15 @@ async function setup({ user = ANA, item }: Options = {}) {
   TestBed.configureTestingModule({
     imports: [IncidenceDetailsPageModule],
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTranslateService(),
-      AuthorizationService,
-      { provide: KeyValueStorage, useValue: storage.asStorage() },
+      ...providers,
       { provide: TicketService, useValue: tickets.asService() },
-      { provide: AlertService, useValue: alerts.asService() },
-      { provide: ToastService, useValue: toasts.asService() },
-      { provide: LoaderService, useValue: loader.asService() },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: { queryParamMap: query.asObservable() } },
     ],
   });
   const auth = TestBed.inject(AuthorizationService);
-  if (user) {
-    // Stored, not loaded: the screen loads the session itself, as on a fresh start.
-    const seeded = new AuthorizationService(storage.asStorage());
-    await seeded.init();
-    if (user.isCorporate()) await seeded.setCurrentSession({ token: 'T' });
-    await seeded.setCurrentUser(new User(user));
-  }
+  // Stored, not loaded: the screen loads the session itself, as on a fresh start.
+  if (user) await storeUser(storage, user);
   const fixture = TestBed.createComponent(IncidenceDetailsPage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(auth.isInit).toBe(true));

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 
 import { ENV } from '../../../environments/environment';
 import { AuthorizationService } from '../../@core/domain/security/authorization.service';
@@ -10,24 +9,14 @@ import { ANA, queuedTicket } from '../../@core/domain/tickets/ticket.fixtures';
 import { TicketHandoverService } from '../../@core/domain/tickets/ticket-handover.service';
 import { TicketService } from '../../@core/domain/tickets/ticket.service';
 import { TicketServiceMock } from '../../@core/domain/tickets/ticket.service.mock';
-import { AlertService } from '../../@core/providers/alert.service';
-import { AlertServiceMock } from '../../@core/providers/alert.service.mock';
-import { LoaderService } from '../../@core/providers/loader.service';
-import { LoaderServiceMock } from '../../@core/providers/loader.service.mock';
-import { KeyValueStorage } from '../../@core/providers/storage/key-value-storage.service';
-import { InMemoryKeyValueStorage } from '../../@core/providers/storage/key-value-storage.mock';
-import { ToastService } from '../../@core/providers/toast.service';
-import { ToastServiceMock } from '../../@core/providers/toast.service.mock';
 import { registerAppIcons } from '../../app-icons';
+import { screenDoubles } from '../screen.testing';
 import { IncidencesPageModule } from './incidences.module';
 import { ALL_DELETED, CONFIRM_DELETE_ALL, DELETE_FAILED, IncidencesPage } from './incidences.page';
 
 async function setup({ signedIn = true } = {}) {
-  const storage = new InMemoryKeyValueStorage();
+  const { toasts, alerts, loader, providers } = screenDoubles();
   const tickets = new TicketServiceMock();
-  const alerts = new AlertServiceMock();
-  const toasts = new ToastServiceMock();
-  const loader = new LoaderServiceMock();
   const nav = {
     navigateForward: vi.fn(async (_url: string, _extras?: object) => true),
     navigateBack: vi.fn(async (_url: string) => true),
@@ -35,14 +24,8 @@ async function setup({ signedIn = true } = {}) {
   TestBed.configureTestingModule({
     imports: [IncidencesPageModule],
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTranslateService(),
-      AuthorizationService,
-      { provide: KeyValueStorage, useValue: storage.asStorage() },
+      ...providers,
       { provide: TicketService, useValue: tickets.asService() },
-      { provide: AlertService, useValue: alerts.asService() },
-      { provide: ToastService, useValue: toasts.asService() },
-      { provide: LoaderService, useValue: loader.asService() },
       { provide: NavController, useValue: nav },
     ],
   });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { ENV } from '../../../environments/environment';
 import { AuthorizationService } from '../../@core/domain/security/authorization.service';
@@ -11,24 +11,20 @@ import { BrowserPlugin } from '../../@core/providers/platform/browser.plugin';
 import { BrowserPluginMock } from '../../@core/providers/platform/browser.plugin.mock';
 import { PlatformInfo } from '../../@core/providers/platform/platform-info';
 import { FakePlatformInfo } from '../../@core/providers/platform/platform-info.mock';
-import { KeyValueStorage } from '../../@core/providers/storage/key-value-storage.service';
-import { InMemoryKeyValueStorage } from '../../@core/providers/storage/key-value-storage.mock';
 import { registerAppIcons } from '../../app-icons';
+import { screenDoubles, storeUser } from '../screen.testing';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
 
 async function setup(user: UserSource | null) {
-  const storage = new InMemoryKeyValueStorage();
+  const { storage, providers } = screenDoubles();
   const browser = new BrowserPluginMock();
   const nav = { navigateBack: vi.fn(async (_url: string) => true) };
   TestBed.configureTestingModule({
     imports: [SettingsPageModule],
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTranslateService(),
-      AuthorizationService,
+      ...providers,
       InAppBrowserService,
-      { provide: KeyValueStorage, useValue: storage.asStorage() },
       { provide: BrowserPlugin, useValue: browser.asPlugin() },
       {
         provide: PlatformInfo,
@@ -37,11 +33,7 @@ async function setup(user: UserSource | null) {
       { provide: NavController, useValue: nav },
     ],
   });
-  if (user) {
-    const seeded = new AuthorizationService(storage.asStorage());
-    await seeded.init();
-    await seeded.setCurrentUser(new User(user));
-  }
+  if (user) await storeUser(storage, new User(user));
   const fixture = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
   await vi.waitFor(() => expect(TestBed.inject(AuthorizationService).isInit).toBe(true));

@@ -1,36 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
-import { ShortDatePipe } from '../../../@core/util/short-date.pipe';
-import { SharedModule } from '../../../@shared/shared.module';
+import { ScreenModule } from '../../screen.module';
 import { NewsDetailPage } from './news-detail.page';
 
 const routes: Routes = [{ path: '', component: NewsDetailPage }];
 
 @NgModule({
   declarations: [NewsDetailPage],
-  imports: [
-    SharedModule,
-    ShortDatePipe,
-    RouterModule.forChild(routes),
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonMenuButton,
-    IonContent,
-  ],
+  imports: [ScreenModule, RouterModule.forChild(routes)],
 })
 export class NewsDetailPageModule {}

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
@@ -8,14 +7,8 @@ import { News } from '../../../@core/domain/news/news';
 import { NewsTypesDTO } from '../../../@core/domain/news/news-types.dto';
 import { NewsService } from '../../../@core/domain/news/news.service';
 import { NewsServiceMock } from '../../../@core/domain/news/news.service.mock';
-import { AuthorizationService } from '../../../@core/domain/security/authorization.service';
-import { LoaderService } from '../../../@core/providers/loader.service';
-import { LoaderServiceMock } from '../../../@core/providers/loader.service.mock';
-import { KeyValueStorage } from '../../../@core/providers/storage/key-value-storage.service';
-import { InMemoryKeyValueStorage } from '../../../@core/providers/storage/key-value-storage.mock';
-import { ToastService } from '../../../@core/providers/toast.service';
-import { ToastServiceMock } from '../../../@core/providers/toast.service.mock';
 import { registerAppIcons } from '../../../app-icons';
+import { screenDoubles } from '../../screen.testing';
 import { NewsPageModule } from './news.module';
 import { NEWS_FAILED, NewsPage } from './news.page';
 
@@ -46,8 +39,7 @@ function setup() {
     item(10, 'NT-AVISOS'),
     item(50, 'NT-DESCONOCIDO'),
   ];
-  const toasts = new ToastServiceMock();
-  const loader = new LoaderServiceMock();
+  const { toasts, loader, providers } = screenDoubles();
   const nav = {
     navigateForward: vi.fn(async (_url: string, _extras?: object) => true),
     navigateRoot: vi.fn(async (_url: string) => true),
@@ -55,13 +47,8 @@ function setup() {
   TestBed.configureTestingModule({
     imports: [NewsPageModule],
     providers: [
-      provideIonicAngular({ mode: 'md' }),
-      provideTranslateService(),
-      AuthorizationService,
-      { provide: KeyValueStorage, useValue: new InMemoryKeyValueStorage().asStorage() },
+      ...providers,
       { provide: NewsService, useValue: news.asService() },
-      { provide: ToastService, useValue: toasts.asService() },
-      { provide: LoaderService, useValue: loader.asService() },
       { provide: NavController, useValue: nav },
     ],
   });
