@@ -5,7 +5,6 @@ import { HomePage } from './pages/home.page';
 import { LoginPage } from './pages/login.page';
 import { SideMenuPage } from './pages/side-menu.page';
 import { expectAccessible } from './support/accessibility';
-import { readStoredKey, seedStorage } from './support/key-value-storage';
 import {
   DEMO_PASSWORD,
   DEMO_USERS,
@@ -13,6 +12,7 @@ import {
   storePublicUser,
 } from './support/stored-session';
 import { testServer } from './support/test-server';
+import { committedFlags, queuedTicket, seedQueue } from './support/ticket-queue';
 
 const TICKETS_SENT = 'Has recuperado la conexión y las incidencias se han enviado al servidor';
 const SESSION_EXPIRED = 'La sesión ha expirado, vuelva a iniciar sesión';
@@ -51,58 +51,6 @@ async function countToasts(page: Page): Promise<() => Promise<number>> {
 }
 
 const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden) .toast-message');
-
-/** A queued ticket as the wizard stores it; `n` gives it a creation time of its own. */
-function queuedTicket(n: number): Record<string, unknown> {
-  return {
-    locationDescription: `Calle Mayor ${n}, Vallesol`,
-    extendedDesc: `Farola apagada ${n} Calle Mayor ${n}, Vallesol`,
-    image: [],
-    assetCode: '',
-    composedAssetId: '',
-    ticketTipologyName: 'Vía pública',
-    ticketTipologyQuorinId: 'TT-V-VIA',
-    emprQuorinId: 'EMPR-VALLESOL',
-    requestingUserQuorinId: 'USR-ANA',
-    ticketStatusQuorinId: 'EMPR-VALLESOL_2',
-    criticalityName: '',
-    criticalityCurrentQuorinId: '',
-    reasonName: '',
-    reasonTicketQuorinId: '',
-    shortDesc: `Farola apagada ${n}`,
-    createdTime: 1_718_000_000_000 + n,
-  };
-}
-
-/** Puts uncommitted "ticket" rows into the key-value blob store of `userKey`. */
-async function seedQueue(
-  page: Page,
-  userKey: string,
-  tickets: Record<string, unknown>[],
-): Promise<void> {
-  const now = Date.now();
-  await seedStorage(page, {
-    [`ticket${userKey}`]: tickets,
-    [`meta${userKey}`]: tickets.map((_, index) => ({
-      entity: 'ticket',
-      index,
-      created: now,
-      modified: now,
-      submit_status: 0,
-      deleted: false,
-      id: index,
-    })),
-  });
-}
-
-/** The committed flags of the user's ticket rows (news rows share the list), in queue order. */
-async function committedFlags(page: Page, userKey: string): Promise<number[]> {
-  const metas = (await readStoredKey(page, `meta${userKey}`)) as {
-    entity: string;
-    submit_status: number;
-  }[];
-  return metas.filter((meta) => meta.entity === 'ticket').map((meta) => meta.submit_status);
-}
 
 /** Answers the request in the app's place, as the server would with its CORS header. */
 function answer(route: Route, status: number, body: unknown): Promise<void> {
@@ -190,7 +138,11 @@ test.describe('home screen', () => {
     const ana = await storeCorporateUser(page);
     const userKey = ana.user.quorinId;
     const times = [1, 2, 3, 4, 5].map((n) => queuedTicket(n)['createdTime']);
-    await seedQueue(page, userKey, [1, 2, 3, 4, 5].map(queuedTicket));
+    await seedQueue(
+      page,
+      userKey,
+      [1, 2, 3, 4, 5].map((n) => queuedTicket(n)),
+    );
     // The server ends Ana's session just before the third ticket reaches it.
     let ticketRequests = 0;
     await page.route('**/api/tickets', async (route) => {
