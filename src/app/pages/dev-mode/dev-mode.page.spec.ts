@@ -50,6 +50,7 @@ async function setup({ sqlite = true } = {}) {
     ],
   });
   const auth = TestBed.inject(AuthorizationService);
+  http.speakFor(auth);
   await auth.init();
   await auth.setCurrentSession({ token: 'T-ANA' });
   await auth.setCurrentUser(new User(ANA));

@@ -9,7 +9,7 @@ import { ToastService } from '../../providers/toast.service';
 import { AuthorizationService } from '../security/authorization.service';
 import { User } from '../security/user';
 import { AppError } from './app-error';
-import { Credentials } from './credentials';
+import { Credentials, heldCredentials, sameCredentials } from './credentials';
 import { HTTPStatusCodes } from './http-status-codes';
 import { RequestOptions } from './request-options';
 
@@ -125,26 +125,13 @@ export class HttpService {
 
   /** The held user's credentials as they stand now; undefined while no user is held. */
   currentCredentials(): Credentials | undefined {
-    const user = this.authorization.getCurrentUser();
-    if (!user) return undefined;
-    return {
-      user,
-      userKey: user.quorinId ?? '',
-      token: this.authorization.getCurrentToken(),
-      companyId: this.authorization.getCompanyId(),
-    };
+    return heldCredentials(this.authorization);
   }
 
   /** Whether the credentials are still the held ones and the server has not refused them. */
   isCurrent(credentials: Credentials): boolean {
-    const now = this.currentCredentials();
     return (
-      now !== undefined &&
-      now.user === credentials.user &&
-      !this.refused.has(now.user) &&
-      now.userKey === credentials.userKey &&
-      now.token === credentials.token &&
-      now.companyId === credentials.companyId
+      sameCredentials(this.currentCredentials(), credentials) && !this.refused.has(credentials.user)
     );
   }
 
