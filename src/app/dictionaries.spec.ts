@@ -66,6 +66,17 @@ describe('translation dictionaries', () => {
     ]);
   });
 
+  // Entries whose Spanish text is the key but whose translation is fixed all the same.
+  it.each([
+    [
+      'en',
+      'Sitúe el código de barras en la zona de identificación',
+      'Place the barcode in the identification area',
+    ],
+  ])('give in %s the text named for %j', (lang, key, text) => {
+    expect(dictionaries[lang][key]).toBe(text);
+  });
+
   it('have no empty text', () => {
     for (const [lang, dictionary] of Object.entries(dictionaries)) {
       const empty = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
