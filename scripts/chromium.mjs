@@ -111,7 +111,8 @@ export function ensureChromium(env = process.env, log = (line) => console.error(
     }
   }
   const installed = locateChromium(env);
-  if (!installed.path) log(cannotInstallLine(`the "${PACKAGE}" package put no chromium on the PATH`));
+  if (!installed.path)
+    log(cannotInstallLine(`the "${PACKAGE}" package put no chromium on the PATH`));
   return installed.path ?? null;
 }
 

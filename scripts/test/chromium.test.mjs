@@ -111,7 +111,7 @@ describe('finding or installing Chromium', () => {
       ],
       'sudo apt-get',
     ],
-  ])('installs Debian\'s package %s, saying so in one line', (_how, options, calls, shown) => {
+  ])("installs Debian's package %s, saying so in one line", (_how, options, calls, shown) => {
     const m = machine(options);
 
     const result = runScript(m.env);
@@ -119,7 +119,9 @@ describe('finding or installing Chromium', () => {
     expect(result).toEqual({
       status: 0,
       stdout: '',
-      lines: [`Chromium not found: installing Debian's "chromium" package (${shown} install chromium)...`],
+      lines: [
+        `Chromium not found: installing Debian's "chromium" package (${shown} install chromium)...`,
+      ],
     });
     expect(m.calls()).toEqual(calls);
     expect(runScript(m.env, '--find').stdout).toBe(m.installedChromium);
@@ -140,7 +142,7 @@ describe('finding or installing Chromium', () => {
     expect(m.calls()).toEqual(calls);
   });
 
-  it('stops with apt-get\'s own reason when the install fails', () => {
+  it("stops with apt-get's own reason when the install fails", () => {
     const m = machine({ uid: 0, aptFails: true });
 
     const result = runScript(m.env);

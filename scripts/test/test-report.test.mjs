@@ -16,7 +16,12 @@ function playwrightReport() {
     const file = join(dir, 'report.json');
     spawnSync(
       process.execPath,
-      ['node_modules/@playwright/test/cli.js', 'test', '--config', join(FIXTURE, 'playwright.config.mjs')],
+      [
+        'node_modules/@playwright/test/cli.js',
+        'test',
+        '--config',
+        join(FIXTURE, 'playwright.config.mjs'),
+      ],
       { env: { ...process.env, REPORT_FILE: file, CI: '' }, encoding: 'utf8' },
     );
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -45,7 +50,12 @@ describe('test reports', () => {
   });
 
   it('sum the steps into one last line, a crashed runner and a failed check counting once each', () => {
-    const e2e = { passed: 30, failed: 0, flaky: 2, flakyTests: ['[shipped] › a.e2e.ts › x', '[shipped] › a.e2e.ts › y'] };
+    const e2e = {
+      passed: 30,
+      failed: 0,
+      flaky: 2,
+      flakyTests: ['[shipped] › a.e2e.ts › x', '[shipped] › a.e2e.ts › y'],
+    };
     const { lines, failed } = summarise([
       { name: 'lint', ok: true, counted: null },
       { name: 'format', ok: false, counted: null },
