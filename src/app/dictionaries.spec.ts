@@ -51,9 +51,9 @@ const FIXED_ENTRIES: [string, string, string, string][] = [
 const SPANISH_DIFFERS = new Set([...FIXED_ENTRIES.map(([key]) => key), 'Autoriza', 'Copyright', 'Texto Advertencia']);
 
 describe('translation dictionaries', () => {
-  it('hold the same 114 keys in the same order in all three languages', () => {
+  it('hold the same 115 keys in the same order in all three languages', () => {
     const esKeys = Object.keys(es);
-    expect(esKeys).toHaveLength(114);
+    expect(esKeys).toHaveLength(115);
     expect(Object.keys(ca)).toEqual(esKeys);
     expect(Object.keys(en)).toEqual(esKeys);
   });
