@@ -452,11 +452,7 @@ describe('AppComponent', () => {
 
   describe('sign-out', () => {
     it.each([
-      [
-        'answered',
-        (held: { answer(value: unknown): void }) => held.answer({ response: true }),
-        [],
-      ],
+      ['answered', (held: { answer(value: unknown): void }) => held.answer({ response: true }), []],
       [
         'failing',
         (held: { fail(): void }) => held.fail(),
