@@ -5,5 +5,7 @@ export default defineConfig({
   test: {
     include: ['scripts/test/**/*.test.mjs'],
     environment: 'node',
+    // Some start a real test runner, which takes seconds on a busy machine.
+    testTimeout: 60_000,
   },
 });
