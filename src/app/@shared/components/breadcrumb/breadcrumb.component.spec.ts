@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { registerAppIcons } from '../../../app-icons';
 import { ComponentsModule } from '../components.module';
 import { BreadcrumbComponent, BreadcrumbStep } from './breadcrumb.component';
 
@@ -14,6 +15,9 @@ const FIVE: BreadcrumbStep[] = [
 
 describe('BreadcrumbComponent', () => {
   let fixture: ComponentFixture<BreadcrumbComponent>;
+
+  // The icons draw only by registered names, which the app registers as it starts.
+  beforeAll(() => registerAppIcons());
 
   beforeEach(() => {
     TestBed.configureTestingModule({
