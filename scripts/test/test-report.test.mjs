@@ -13,7 +13,6 @@ const FIXTURE = join(import.meta.dirname, 'fixtures', 'flaky');
 function playwrightReport() {
   const dir = mkdtempSync(join(tmpdir(), 'qd-report-'));
   try {
-    const file = join(dir, 'report.json');
     spawnSync(
       process.execPath,
       [
@@ -22,9 +21,9 @@ function playwrightReport() {
         '--config',
         join(FIXTURE, 'playwright.config.mjs'),
       ],
-      { env: { ...process.env, REPORT_FILE: file, CI: '' }, encoding: 'utf8' },
+      { env: { ...process.env, RUN_DIR: dir, CI: '' }, encoding: 'utf8' },
     );
-    return JSON.parse(readFileSync(file, 'utf8'));
+    return JSON.parse(readFileSync(join(dir, 'report.json'), 'utf8'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
