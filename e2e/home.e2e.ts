@@ -5,6 +5,7 @@ import { HomePage } from './pages/home.page';
 import { LoginPage } from './pages/login.page';
 import { SideMenuPage } from './pages/side-menu.page';
 import { expectAccessible } from './support/accessibility';
+import { goOffline } from './support/network';
 import {
   DEMO_PASSWORD,
   DEMO_USERS,
@@ -119,7 +120,7 @@ test.describe('home screen', () => {
     expect(await testServer.tickets()).toEqual([]);
 
     // A new online value starts a refresh of its own; the failed one must have stopped before it.
-    await context.setOffline(true);
+    await goOffline(page, context);
     await context.setOffline(false);
 
     await expect(toast(page)).toHaveText(TICKETS_SENT);

@@ -7,6 +7,7 @@ import { HomePage } from './pages/home.page';
 import { IncidenceDetailsPage } from './pages/incidence-details.page';
 import { IncidencesPage } from './pages/incidences.page';
 import { expectAccessible } from './support/accessibility';
+import { goOffline } from './support/network';
 import { animationsDone } from './support/settle';
 import { storeCorporateUser } from './support/stored-session';
 import { testServer } from './support/test-server';
@@ -62,7 +63,7 @@ test.describe('ticket history and details', () => {
     await expectAccessible(page);
 
     // Home is entered offline and sends nothing; the connection coming back sends the queue.
-    await context.setOffline(true);
+    await goOffline(page, context);
     await details.back.click();
     await list.back.click();
     await expect(home.newIncidenceTile).toBeVisible();
