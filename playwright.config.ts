@@ -7,10 +7,12 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
 import { sharedPort } from './e2e/support/ports';
 
-// Two builds of the app talk to one stand-in server: the shipped configuration, and one that
-// also offers public sign-up (its tests are named *.public.e2e.ts).
+// Three builds of the app talk to one stand-in server: the shipped configuration, one that also
+// offers public sign-up (its tests are named *.public.e2e.ts) and a development build, whose
+// `production` is false (*.dev.e2e.ts).
 const appPort = sharedPort('E2E_APP_PORT');
 const publicAppPort = sharedPort('E2E_PUBLIC_APP_PORT');
+const devAppPort = sharedPort('E2E_DEV_APP_PORT');
 const apiPort = sharedPort('E2E_API_PORT');
 const isCI = !!process.env['CI'];
 
@@ -38,13 +40,18 @@ export default defineConfig({
     {
       name: 'shipped',
       testMatch: '**/*.e2e.ts',
-      testIgnore: '**/*.public.e2e.ts',
+      testIgnore: ['**/*.public.e2e.ts', '**/*.dev.e2e.ts'],
       use: { baseURL: `http://127.0.0.1:${appPort}` },
     },
     {
       name: 'public-signup',
       testMatch: '**/*.public.e2e.ts',
       use: { baseURL: `http://127.0.0.1:${publicAppPort}` },
+    },
+    {
+      name: 'development',
+      testMatch: '**/*.dev.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${devAppPort}` },
     },
   ],
   webServer: [
@@ -56,15 +63,18 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DATA_DIR: apiDataDir(),
         QD_TEST_HOOKS: '1',
-        QD_CORS_ORIGINS: `http://127.0.0.1:${appPort},http://127.0.0.1:${publicAppPort}`,
+        QD_CORS_ORIGINS: [appPort, publicAppPort, devAppPort]
+          .map((port) => `http://127.0.0.1:${port}`)
+          .join(','),
       },
       timeout: 60_000,
       reuseExistingServer: false,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
     {
-      command: `node scripts/e2e-app.mjs ${apiPort} ${appPort}:production ${publicAppPort}:production,public-signup`,
-      url: `http://127.0.0.1:${publicAppPort}/`,
+      command: `node scripts/e2e-app.mjs ${apiPort} ${appPort}:production ${publicAppPort}:production,public-signup ${devAppPort}:development`,
+      // The apps are served once all three are built.
+      url: `http://127.0.0.1:${devAppPort}/`,
       timeout: 300_000,
       reuseExistingServer: false,
       stdout: 'ignore',

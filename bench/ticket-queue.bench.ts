@@ -51,7 +51,9 @@ async function main(): Promise<void> {
   const batch = (): Ticket[] =>
     Array.from({ length: TICKETS }, () => {
       const n = ++nextTime;
-      return queuedTicket(n, { image: pictures.map((p, k) => `${n}${k}` + p.slice(8)) });
+      // Eight characters for eight keep each picture whole base64 groups of four.
+      const image = pictures.map((p, k) => String(n * 10 + k).padStart(8, '0') + p.slice(8));
+      return queuedTicket(n, { image });
     });
 
   /**
@@ -84,25 +86,31 @@ async function main(): Promise<void> {
     return app;
   };
 
-  /** Times one pass, and within it the blob store's queue read and commits. */
+  /**
+   * Times one pass, and within it the blob store's queue reads (the opening read and each row)
+   * and commits; on SQLite these run while the requests travel, so they overlap the total.
+   */
   const throughQueue = async (backEnd: BackEnd): Promise<{ total: number; store: number }> => {
     const { blobStore, queue } = await device(backEnd, batch());
     let store = 0;
-    for (const operation of ['getAllNotCommitted', 'setCommittedById'] as const) {
-      const original = blobStore[operation].bind(blobStore) as (
-        ...args: unknown[]
-      ) => Promise<unknown>;
-      Object.assign(blobStore, {
-        [operation]: async (...args: unknown[]) => {
-          const start = performance.now();
-          try {
-            return await original(...args);
-          } finally {
-            store += performance.now() - start;
-          }
-        },
-      });
-    }
+    const timed = async <T>(work: () => Promise<T>): Promise<T> => {
+      const start = performance.now();
+      try {
+        return await work();
+      } finally {
+        store += performance.now() - start;
+      }
+    };
+    const readNotCommitted = blobStore.readNotCommitted.bind(blobStore);
+    const setCommittedById = blobStore.setCommittedById.bind(blobStore);
+    Object.assign(blobStore, {
+      readNotCommitted: async (...args: Parameters<typeof readNotCommitted>) => {
+        const reader = await timed(() => readNotCommitted(...args));
+        return { next: () => timed(() => reader.next()) };
+      },
+      setCommittedById: (...args: Parameters<typeof setCommittedById>) =>
+        timed(() => setCommittedById(...args)),
+    });
     collectGarbage();
     const start = performance.now();
     const answers = await queue.synchronizeWithServer();
@@ -162,7 +170,7 @@ async function main(): Promise<void> {
         `  through synchronizeWithServer: median ${median(queue).toFixed(0)} ms over ${ROUNDS} rounds`,
       );
       console.log(
-        `    of which the blob store's queue read and commits: median ${median(store).toFixed(0)} ms`,
+        `    the blob store's queue reads and commits in it: median ${median(store).toFixed(0)} ms`,
       );
       console.log(`  plain posting loop:            median ${median(loop).toFixed(0)} ms`);
       // Each round's two passes are back to back, so the median of their ratios shrugs off drift.

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { expect, test as base } from '@playwright/test';
 
+import { checkScreensAsTheySettle, type ScreenCheck } from './support/accessibility';
+
 const FAKE_MAPS = readFileSync(join(__dirname, 'fixtures', 'fake-maps.js'), 'utf8');
 
 /** The console errors a test has seen, and the ones it expects. */
@@ -17,9 +19,31 @@ export interface ConsoleErrors {
 
 /**
  * Every test runs with the map service replaced by a local fake, no live outside service,
- * and fails when the page writes an error to the console that the test did not expect.
+ * and fails when the page writes an error to the console that the test did not expect, or when
+ * a screen it visited shows a serious or critical accessibility violation.
  */
-export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
+export const test = base.extend<{ consoleErrors: ConsoleErrors; screenChecks: ScreenCheck[] }>({
+  screenChecks: [
+    async ({ context, page }, use, testInfo) => {
+      const checks: ScreenCheck[] = [];
+      const { idle } = await checkScreensAsTheySettle(context, (check) => checks.push(check));
+      await use(checks);
+      await idle(page);
+      for (const check of checks.filter((done) => done.unsettled)) {
+        testInfo.annotations.push({
+          type: 'accessibility',
+          description: `${check.screen} on ${check.url} was still busy: not checked`,
+        });
+      }
+      const found = checks.flatMap(({ screen, url, violations }) =>
+        violations.map((violation) => ({ screen, url, ...violation })),
+      );
+      expect(found, 'serious or critical accessibility violations on the screens visited').toEqual(
+        [],
+      );
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const seen: string[] = [];

@@ -2,11 +2,21 @@ import type { Page, Request, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { HomePage } from './pages/home.page';
-import { readStoredKey, seedStorage } from './support/key-value-storage';
-import { storeCorporateUser, storePublicUser } from './support/stored-session';
+import { LoginPage } from './pages/login.page';
+import { SideMenuPage } from './pages/side-menu.page';
+import { expectAccessible } from './support/accessibility';
+import { goOffline } from './support/network';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  storeCorporateUser,
+  storePublicUser,
+} from './support/stored-session';
 import { testServer } from './support/test-server';
+import { committedFlags, queuedTicket, seedQueue } from './support/ticket-queue';
 
 const TICKETS_SENT = 'Has recuperado la conexión y las incidencias se han enviado al servidor';
+const SESSION_EXPIRED = 'La sesión ha expirado, vuelva a iniciar sesión';
 const REFRESH_STEPS = ['criticalities', 'reason', 'usertipologies', 'tickets'];
 
 /** The endpoint name of a request to the server's API, or null for any other request. */
@@ -42,58 +52,6 @@ async function countToasts(page: Page): Promise<() => Promise<number>> {
 }
 
 const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden) .toast-message');
-
-/** A queued ticket as the wizard stores it; `n` gives it a creation time of its own. */
-function queuedTicket(n: number): Record<string, unknown> {
-  return {
-    locationDescription: `Calle Mayor ${n}, Vallesol`,
-    extendedDesc: `Farola apagada ${n} Calle Mayor ${n}, Vallesol`,
-    image: [],
-    assetCode: '',
-    composedAssetId: '',
-    ticketTipologyName: 'Vía pública',
-    ticketTipologyQuorinId: 'TT-V-VIA',
-    emprQuorinId: 'EMPR-VALLESOL',
-    requestingUserQuorinId: 'USR-ANA',
-    ticketStatusQuorinId: 'EMPR-VALLESOL_2',
-    criticalityName: '',
-    criticalityCurrentQuorinId: '',
-    reasonName: '',
-    reasonTicketQuorinId: '',
-    shortDesc: `Farola apagada ${n}`,
-    createdTime: 1_718_000_000_000 + n,
-  };
-}
-
-/** Puts uncommitted "ticket" rows into the key-value blob store of `userKey`. */
-async function seedQueue(
-  page: Page,
-  userKey: string,
-  tickets: Record<string, unknown>[],
-): Promise<void> {
-  const now = Date.now();
-  await seedStorage(page, {
-    [`ticket${userKey}`]: tickets,
-    [`meta${userKey}`]: tickets.map((_, index) => ({
-      entity: 'ticket',
-      index,
-      created: now,
-      modified: now,
-      submit_status: 0,
-      deleted: false,
-      id: index,
-    })),
-  });
-}
-
-/** The committed flags of the user's ticket rows (news rows share the list), in queue order. */
-async function committedFlags(page: Page, userKey: string): Promise<number[]> {
-  const metas = (await readStoredKey(page, `meta${userKey}`)) as {
-    entity: string;
-    submit_status: number;
-  }[];
-  return metas.filter((meta) => meta.entity === 'ticket').map((meta) => meta.submit_status);
-}
 
 /** Answers the request in the app's place, as the server would with its CORS header. */
 function answer(route: Route, status: number, body: unknown): Promise<void> {
@@ -162,13 +120,66 @@ test.describe('home screen', () => {
     expect(await testServer.tickets()).toEqual([]);
 
     // A new online value starts a refresh of its own; the failed one must have stopped before it.
-    await context.setOffline(true);
+    await goOffline(page, context);
     await context.setOffline(false);
 
     await expect(toast(page)).toHaveText(TICKETS_SENT);
     expect(sent).toEqual(['criticalities', ...REFRESH_STEPS]);
     expect(await testServer.tickets()).toHaveLength(1);
     expect(await toastsMade()).toBe(1);
+  });
+
+  test('a session that ends while the queue goes out stops it, and signing in again sends the rest once', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // The refused ticket shows as the browser's failed-load line and the gateway's own line.
+    consoleErrors.allow(/status of 401/);
+    consoleErrors.allow(/^Request to \S+\/api\/tickets failed: 401/);
+    const ana = await storeCorporateUser(page);
+    const userKey = ana.user.quorinId;
+    const times = [1, 2, 3, 4, 5].map((n) => queuedTicket(n)['createdTime']);
+    await seedQueue(
+      page,
+      userKey,
+      [1, 2, 3, 4, 5].map((n) => queuedTicket(n)),
+    );
+    // The server ends Ana's session just before the third ticket reaches it.
+    let ticketRequests = 0;
+    await page.route('**/api/tickets', async (route) => {
+      if (++ticketRequests === 3) await testServer.revokeTokens(DEMO_USERS.oneCompany);
+      await route.continue();
+    });
+    const home = new HomePage(page);
+    const login = new LoginPage(page);
+    const menu = new SideMenuPage(page);
+
+    await home.goto();
+
+    await expect(toast(page).last()).toHaveText(SESSION_EXPIRED);
+    await expect(login.userName).toBeVisible();
+    await expect(page).toHaveURL(/\/login\?hideBackButton=true$/);
+    await expect(menu.entry('Cerrar sesión')).toHaveCount(0);
+    await expectAccessible(page);
+    expect((await testServer.tickets()).map((t) => t.ticketdata['createdTime'])).toEqual(
+      times.slice(0, 2),
+    );
+
+    await login.signIn(DEMO_USERS.oneCompany, DEMO_PASSWORD);
+
+    await expect(home.root).toBeVisible();
+    // The session's toast may still be on its way out.
+    await expect(toast(page).last()).toHaveText(TICKETS_SENT);
+    await expectAccessible(page);
+    const stored = await testServer.tickets();
+    expect(stored.map((t) => t.ticketdata['createdTime'])).toEqual(times);
+    for (const ticket of stored) {
+      expect(ticket).toMatchObject({ caller: userKey, company: 'EMPR-VALLESOL', arrivals: 1 });
+    }
+    // Three went in the first run (the third refused), the refused one and the two after it
+    // in the run after signing in again.
+    expect(ticketRequests).toBe(6);
+    expect(await committedFlags(page, userKey)).toEqual([1, 1, 1, 1, 1]);
   });
 
   for (const { lang, stored } of [

@@ -190,13 +190,15 @@ test.describe('app shell', () => {
     expect(await readStoredKey(page, 'user')).toBeNull();
   });
 
-  test('Catalan and then English change the menu, the toasts and the home captions, and survive a reload', async ({
+  test("Catalan and then English change the menu, the toasts, the home captions and the page's language, and survive a reload", async ({
     page,
   }) => {
     await storeCorporateUser(page);
     const home = new HomePage(page);
     const menu = new SideMenuPage(page);
     await home.goto();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page).toHaveTitle('Quorin Direct');
     await expect
       .poll(() => home.captionSources())
       .toEqual([
@@ -213,6 +215,7 @@ test.describe('app shell', () => {
 
       await expect(toastMessage(page)).toHaveText(changed);
       await expect(toastCloseLabel(page)).toHaveText(close);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
       await expect(menu.selectedLanguage).toHaveText(name);
       await expect(menu.entries).toHaveText(MENU[code]);
       await expect
@@ -226,6 +229,7 @@ test.describe('app shell', () => {
 
       await page.reload();
       await expect(home.newIncidenceTile).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
       await menu.open();
       await expect(menu.selectedLanguage).toHaveText(name);
       await expect(menu.entries).toHaveText(MENU[code]);

@@ -46,7 +46,8 @@ async function checkScreen(
       ]);
     for (const el of all(screen)) {
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Nothing drawn, or a 1 × 1 box holding text for screen readers only.
+      if (box.width <= 1 || box.height <= 1) continue;
       if (box.left < -0.5 || box.right > width + 0.5) found.push(`${describe(el)} sticks out`);
       const html = el as HTMLElement;
       const style = getComputedStyle(html);

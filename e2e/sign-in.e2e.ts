@@ -6,6 +6,7 @@ import { ForgotPasswordPage } from './pages/forgot-password.page';
 import { LoginPage } from './pages/login.page';
 import { SideMenuPage } from './pages/side-menu.page';
 import { readStoredKey } from './support/key-value-storage';
+import { goOffline } from './support/network';
 import { DEMO_PASSWORD, DEMO_USERS, readStoredRecord } from './support/stored-session';
 import { testServer } from './support/test-server';
 
@@ -75,7 +76,7 @@ test.describe('sign-in', () => {
     await login.goto();
     await expect(login.submitControl).toBeEnabled();
 
-    await context.setOffline(true);
+    await goOffline(page, context);
     await expect(login.submit).toHaveText('SIN CONEXIÓN');
     await expect(login.submitControl).toBeDisabled();
 
@@ -175,7 +176,7 @@ test.describe('sign-in', () => {
     );
     expect(sent.map((body) => JSON.parse(body))).toEqual([{ userEmail: 'nobody@nowhere.example' }]);
 
-    await context.setOffline(true);
+    await goOffline(page, context);
     await recovery.send.click();
     await expect(toast(page)).toHaveText('No tienes conexión');
     expect(sent).toHaveLength(1);

@@ -10,7 +10,9 @@ test.describe('start page', () => {
     });
     await page.goto('/');
 
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // The page speaks the app's language, Spanish until another is chosen.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page).toHaveTitle('Quorin Direct');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport?.split(/,\s*/).sort()).toEqual([
       'initial-scale=1.0',
@@ -22,14 +24,12 @@ test.describe('start page', () => {
     ]);
 
     // The map script stands in the head, ahead of every script of the app.
-    const scripts = await page
-      .locator('script[src]')
-      .evaluateAll((nodes) =>
-        nodes.map((n) => ({
-          src: (n as HTMLScriptElement).src,
-          inHead: n.parentElement?.tagName === 'HEAD',
-        })),
-      );
+    const scripts = await page.locator('script[src]').evaluateAll((nodes) =>
+      nodes.map((n) => ({
+        src: (n as HTMLScriptElement).src,
+        inHead: n.parentElement?.tagName === 'HEAD',
+      })),
+    );
     expect(scripts[0].inHead).toBe(true);
     const mapUrl = new URL(scripts[0].src);
     expect(mapUrl.origin + mapUrl.pathname).toBe('https://maps.googleapis.com/maps/api/js');

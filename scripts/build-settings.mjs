@@ -29,7 +29,8 @@ const CHECKS = {
 
 function check(key, value, variable) {
   const rule = CHECKS[key];
-  if (rule && !rule[0].test(value)) throw new Error(`${variable}: expected ${rule[1]}, got "${value}"`);
+  if (rule && !rule[0].test(value))
+    throw new Error(`${variable}: expected ${rule[1]}, got "${value}"`);
 }
 
 export function developmentSettings() {
@@ -55,7 +56,10 @@ export function prepareBuild(env = process.env) {
   const template = readFileSync(join(root, 'src', 'index.template.html'), 'utf8');
   const mapsUrl = `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(mapsKey)}&amp;v=3.exp&amp;libraries=places`;
   mkdirSync(join(root, 'src', 'generated'), { recursive: true });
-  writeFileSync(join(root, 'src', 'generated', 'index.html'), template.replace('%MAPS_SCRIPT_URL%', mapsUrl));
+  writeFileSync(
+    join(root, 'src', 'generated', 'index.html'),
+    template.replace('%MAPS_SCRIPT_URL%', mapsUrl),
+  );
   // The define is the expression itself: an object literal, not a text holding one.
   return [`--define=QD_SETTINGS=${JSON.stringify(settings)}`];
 }

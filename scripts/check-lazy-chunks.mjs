@@ -17,7 +17,8 @@ while (pending.length > 0) {
   if (initial.has(file) || !existsSync(join(dir, file))) continue;
   initial.add(file);
   const code = readFileSync(join(dir, file), 'utf8');
-  for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
+  for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g))
+    pending.push(m[1]);
 }
 const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));
 const tooBig = lazy
@@ -25,7 +26,10 @@ const tooBig = lazy
   .filter(({ size }) => size > LIMIT_BYTES);
 const largest = Math.max(0, ...lazy.map((f) => statSync(join(dir, f)).size));
 if (tooBig.length > 0) {
-  for (const { f, size } of tooBig) console.error(`lazy chunk ${f} is ${(size / 1000).toFixed(1)} kB (limit 300 kB)`);
+  for (const { f, size } of tooBig)
+    console.error(`lazy chunk ${f} is ${(size / 1000).toFixed(1)} kB (limit 300 kB)`);
   process.exit(1);
 }
-console.log(`lazy chunks: ${lazy.length}, largest ${(largest / 1000).toFixed(1)} kB (limit 300 kB)`);
+console.log(
+  `lazy chunks: ${lazy.length}, largest ${(largest / 1000).toFixed(1)} kB (limit 300 kB)`,
+);

@@ -8,7 +8,9 @@ import { prepareBuild } from './build-settings.mjs';
 
 const [command, ...rest] = process.argv.slice(2);
 const defineArgs = prepareBuild();
-const args = ['build', 'serve'].includes(command) ? [command, ...defineArgs, ...rest] : [command, ...rest];
+const args = ['build', 'serve'].includes(command)
+  ? [command, ...defineArgs, ...rest]
+  : [command, ...rest];
 const ngBin = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const result = spawnSync(process.execPath, [ngBin, ...args], { stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -1,19 +1,20 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-/** Debian's Chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
+/**
+ * Debian's Chromium, from CHROMIUM_PATH or the PATH, as `scripts/chromium.mjs` finds it; never a
+ * downloaded browser. `npm test` installs it first where it can.
+ */
 export function chromiumPath(): string {
-  const fromSetting = process.env['CHROMIUM_PATH'];
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH under this name
-    }
+  try {
+    return execFileSync(
+      process.execPath,
+      [join(__dirname, '..', '..', 'scripts', 'chromium.mjs'), '--find'],
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+    ).trim();
+  } catch {
+    throw new Error('Chromium not found (see the line above)');
   }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
 export const CHROMIUM_ARGS = [

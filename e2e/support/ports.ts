@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 
 /** A port that is free right now, found synchronously so the config can use it. */
 export function freePortSync(): number {
+  // Written as plain text: a test worker forces colours, which console.log would add to a number.
   const script =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
 }
 

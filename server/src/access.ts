@@ -32,8 +32,7 @@ export class AccessControl {
   }
 
   /** For corporate-only data: the generic token is not enough. */
-  corporate(token: string): Extract<Caller, { kind: 'corporate' }> {
-    const caller = this.caller(token);
+  corporate(caller: Caller): Extract<Caller, { kind: 'corporate' }> {
     if (caller.kind !== 'corporate') throw ApiError.unauthorized('A signed-in user is needed');
     return caller;
   }

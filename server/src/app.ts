@@ -7,13 +7,16 @@ import Fastify, {
 
 import { createContext } from './context';
 import type { Db } from './db';
-import { ApiError, FieldCode, fieldErrors } from './errors';
+import { ApiError, fieldErrors } from './errors';
+import { newDecoyHash } from './passwords';
+import { registerRequestGuards } from './request-guards';
 import { registerAuthRoutes } from './routes/auth.routes';
 import { registerCatalogRoutes } from './routes/catalog.routes';
 import { registerHealthRoutes } from './routes/health.routes';
 import { registerNewsRoutes } from './routes/news.routes';
 import { registerTestHookRoutes } from './routes/test-hooks.routes';
 import { registerTicketRoutes } from './routes/tickets.routes';
+import { FORMATS } from './schemas/formats';
 import type { SeedData } from './seed';
 import type { Settings } from './settings';
 
@@ -31,12 +34,8 @@ function toApiError(error: FastifyError): ApiError {
   if (error instanceof ApiError) return error;
   if (error.validation) return ApiError.invalid(fieldErrors(error.validation));
   const status = error.statusCode ?? 500;
-  if (status === 400) {
-    // A body that is not JSON (or is empty) reaches no schema; report it on the body itself.
-    return ApiError.invalid([
-      { field: 'body', code: FieldCode.NOT_JSON, extra: null, message: error.message },
-    ]);
-  }
+  // A body that is not JSON (or is empty) reaches no schema; report it on the body itself.
+  if (status === 400) return ApiError.brokenJson(error.message);
   if (status >= 400 && status < 500) return new ApiError(status, status, error.message);
   return new ApiError(500, 500, 'Internal server error');
 }
@@ -47,15 +46,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // Types are checked as sent: "3" is not the number 3, and nothing is dropped or filled in.
+    // Checking stops at the first failure, so a body of many wrong items costs no more than one.
     ajv: {
       customOptions: {
         coerceTypes: false,
-        allErrors: true,
+        allErrors: false,
         removeAdditional: false,
         useDefaults: false,
+        formats: FORMATS,
       },
     },
   });
+  // Only JSON is read; every other content type, text included, gets 415.
+  app.removeContentTypeParser('text/plain');
 
   const origins = new Set(settings.corsOrigins);
   await app.register(cors, {
@@ -76,7 +79,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.status(404).send(new ApiError(404, 404, 'Unknown endpoint').body()),
   );
 
-  const context = createContext(settings, options.db, options.seed);
+  const context = createContext(settings, options.db, options.seed, await newDecoyHash());
+  registerRequestGuards(app, context.access);
   registerHealthRoutes(app);
   registerAuthRoutes(app, context);
   registerCatalogRoutes(app, context);

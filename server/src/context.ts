@@ -17,9 +17,16 @@ export interface ServerContext {
   references: ReferenceRepository;
   tickets: TicketRepository;
   access: AccessControl;
+  /** Checked against when a login names no known user. */
+  decoyHash: string;
 }
 
-export function createContext(settings: Settings, db: Db, seed: SeedData): ServerContext {
+export function createContext(
+  settings: Settings,
+  db: Db,
+  seed: SeedData,
+  decoyHash: string,
+): ServerContext {
   const users = new UserRepository(db);
   const sessions = new SessionRepository(db);
   const references = new ReferenceRepository(db);
@@ -32,5 +39,6 @@ export function createContext(settings: Settings, db: Db, seed: SeedData): Serve
     references,
     tickets: new TicketRepository(db),
     access: new AccessControl(settings.genericToken, sessions, users, references),
+    decoyHash,
   };
 }

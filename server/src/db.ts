@@ -3,8 +3,11 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { contentKey } from './content-key';
 import { hashPassword, verifyPassword } from './passwords';
+import type { TicketRow } from './repositories/ticket.repository';
 import {
+  type JsonRecord,
   REFERENCE_KINDS,
   type ReferenceKind,
   type SeedData,
@@ -16,6 +19,20 @@ import {
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'quorin-direct.sqlite';
+
+/** `content_key`: see contentKey; the same ticket sent again only counts one more arrival. */
+function ticketsTable(name: string): string {
+  return `CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY,
+  content_key TEXT NOT NULL UNIQUE,
+  caller TEXT NOT NULL,
+  company_quorin_id TEXT,
+  ticket TEXT NOT NULL,
+  author TEXT NOT NULL,
+  arrivals INTEGER NOT NULL DEFAULT 1,
+  received_at INTEGER NOT NULL
+);`;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -65,18 +82,7 @@ CREATE TABLE IF NOT EXISTS reference_records (
 );
 CREATE INDEX IF NOT EXISTS reference_records_by_company
   ON reference_records (kind, empr_quorin_id, position);
-CREATE TABLE IF NOT EXISTS tickets (
-  id INTEGER PRIMARY KEY,
-  author_key TEXT NOT NULL,
-  created_time INTEGER,
-  caller TEXT NOT NULL,
-  company_quorin_id TEXT,
-  ticket TEXT NOT NULL,
-  author TEXT NOT NULL,
-  arrivals INTEGER NOT NULL DEFAULT 1,
-  received_at INTEGER NOT NULL,
-  UNIQUE (author_key, created_time)
-);
+${ticketsTable('tickets')}
 CREATE TABLE IF NOT EXISTS ticket_images (
   ticket_id INTEGER NOT NULL REFERENCES tickets(id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
@@ -188,6 +194,52 @@ async function applyDemoPassword(db: Db, seed: SeedData, demoPassword: string): 
 }
 
 /**
+ * Tickets were once told apart by author block and creation time alone. Their table is rebuilt
+ * with the content key, ids kept so that the pictures stay with their tickets.
+ */
+function migrateTickets(db: Db): void {
+  const columns = db.pragma('table_info(tickets)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'author_key')) return;
+  const images = db.prepare<[number], { data: string }>(
+    'SELECT data FROM ticket_images WHERE ticket_id = ? ORDER BY position',
+  );
+  // Foreign keys are off while the table is swapped, or dropping it would take the pictures.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(ticketsTable('tickets_rebuilt'));
+      const insert = db.prepare(
+        `INSERT INTO tickets_rebuilt (id, content_key, caller, company_quorin_id, ticket, author, arrivals, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const row of db.prepare<[], TicketRow>('SELECT * FROM tickets').all()) {
+        const ticketdata = {
+          ...(JSON.parse(row.ticket) as JsonRecord),
+          image: images.all(row.id).map((image) => image.data),
+        };
+        const key = contentKey(row.caller, ticketdata, JSON.parse(row.author));
+        insert.run(
+          row.id,
+          key,
+          row.caller,
+          row.company_quorin_id,
+          row.ticket,
+          row.author,
+          row.arrivals,
+          row.received_at,
+        );
+      }
+      db.exec('DROP TABLE tickets; ALTER TABLE tickets_rebuilt RENAME TO tickets;');
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) {
+        throw new Error('ticket pictures lost their ticket');
+      }
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/**
  * Opens (creating the folder and file when missing) the database in `dataDir`. A database that
  * has never been seeded is filled from `seed`; an existing one keeps its data.
  */
@@ -200,8 +252,12 @@ export async function openDatabase(
   const db = new Database(join(dataDir, DATABASE_FILE));
   try {
     db.pragma('journal_mode = WAL');
+    // A ticket answered as created must survive a power cut; WAL's default (NORMAL) syncs only
+    // at checkpoints, so the last commits could be rolled back.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    migrateTickets(db);
     const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seededAt'").get();
     if (seeded) await applyDemoPassword(db, seed, demoPassword);
     else await resetToSeed(db, seed, demoPassword);

@@ -41,6 +41,13 @@ export interface ErrorBody {
   errors?: FieldError[];
 }
 
+const MAX_FIELD_ERRORS = 5;
+const MAX_TEXT = 200;
+
+function clip(text: string): string {
+  return text.length <= MAX_TEXT ? text : `${text.slice(0, MAX_TEXT - 1)}…`;
+}
+
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -67,18 +74,34 @@ export class ApiError extends Error {
     );
   }
 
+  /** 422, not 400: the app ends a signed-in session on 400 as on 401. */
   static invalid(errors: FieldError[]): ApiError {
-    return new ApiError(400, ErrorCode.VALIDATION_ERROR, 'Validation error', errors);
+    return new ApiError(422, ErrorCode.VALIDATION_ERROR, 'Validation error', errors);
   }
 
+  /** A body that is not JSON at all, which the app never sends. */
+  static brokenJson(message: string): ApiError {
+    return new ApiError(400, ErrorCode.VALIDATION_ERROR, 'Validation error', [
+      { field: 'body', code: FieldCode.NOT_JSON, extra: null, message },
+    ]);
+  }
+
+  /** Texts taken from the request are clipped, so the answer stays small whatever arrived. */
   body(): ErrorBody {
     const body: ErrorBody = {
       code: this.code,
-      message: this.message,
+      message: clip(this.message),
       status: this.status,
       statusText: STATUS_CODES[this.status] ?? '',
     };
-    if (this.errors) body.errors = this.errors;
+    if (this.errors) {
+      body.errors = this.errors.slice(0, MAX_FIELD_ERRORS).map((error) => ({
+        field: clip(error.field),
+        code: error.code,
+        extra: typeof error.extra === 'string' ? clip(error.extra) : error.extra,
+        message: clip(error.message),
+      }));
+    }
     return body;
   }
 }
@@ -152,7 +175,7 @@ function fieldError(error: FastifySchemaValidationError): FieldError {
   }
 }
 
-/** One entry per field: the first failure found for it. */
+/** One entry per field: the first failure found for it (the validator stops at the first). */
 export function fieldErrors(validation: FastifySchemaValidationError[]): FieldError[] {
   const byField = new Map<string, FieldError>();
   for (const error of validation) {

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { openDatabase } from './db';
+import { UserRepository } from './repositories/user.repository';
 import { loadSeed } from './seed';
 import { SettingsError, describeSettings, readSettings } from './settings';
 
@@ -25,13 +26,18 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stopOnSignal);
 
   const address = await app.listen({ port: settings.port, host: settings.host });
+  const users = new UserRepository(db);
   const lines = [
     `Quorin Direct stand-in server listening on ${address}`,
     `Data folder: ${settings.dataDir}`,
     ...describeSettings(settings).map((line) => `Setting ${line}`),
-    ...seed.users.map(
-      (user) => `Demo user: ${user.userEmail} (${user.userName} ${user.userSurnames})`,
-    ),
+    ...seed.users.map((user) => {
+      const found = users.findByEmail(user.userEmail);
+      const count = found ? users.liveCompanyIds(found.id).length : 0;
+      const companies =
+        count === 0 ? 'no company' : count === 1 ? '1 company' : `${count} companies`;
+      return `Demo user: ${user.userEmail} (${user.userName} ${user.userSurnames}), ${companies}`;
+    }),
     `Demo password (QD_DEMO_PASSWORD): ${settings.demoPassword}`,
   ];
   for (const line of lines) console.log(line);

@@ -51,10 +51,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-let decoy: Promise<string> | undefined;
-
-/** A hash no password matches, so an unknown user name costs as much time as a known one. */
-export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(32).toString('hex'));
-  return decoy;
+/**
+ * A hash no password matches, so that an unknown user name costs one scrypt like a known one.
+ * Made once at start, not on first use, or the first such login would cost two.
+ */
+export function newDecoyHash(): Promise<string> {
+  return hashPassword(randomBytes(32).toString('hex'));
 }

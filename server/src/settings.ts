@@ -6,13 +6,16 @@ export const SERVER_ROOT = resolve(import.meta.dirname, '..');
 /** The app's development build carries the same value (see scripts/build-settings.mjs). */
 export const DEVELOPMENT_GENERIC_TOKEN = 'DEVGT-00000000-0000-4000-8000-000000000000';
 
-const DEFAULT_CORS_ORIGINS = [
-  'http://localhost:8100',
-  'http://127.0.0.1:8100',
-  'capacitor://localhost',
-  'http://localhost',
-  'https://localhost',
-];
+/** The app's development server (on APP_PORT, as `npm start` serves it) and the native shells. */
+function defaultCorsOrigins(appPort: number): string[] {
+  return [
+    `http://localhost:${appPort}`,
+    `http://127.0.0.1:${appPort}`,
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+  ];
+}
 
 const GENERIC_TOKEN_FORM =
   /^[A-Za-z0-9]{5}-[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
@@ -54,7 +57,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (demoPassword.length < 4) {
     throw new SettingsError('QD_DEMO_PASSWORD: the app needs at least 4 characters');
   }
-  const corsOrigins = (env['QD_CORS_ORIGINS'] || DEFAULT_CORS_ORIGINS.join(','))
+  const appPort = integer(env, 'APP_PORT', 8100, 1, 65535);
+  const corsOrigins = (env['QD_CORS_ORIGINS'] || defaultCorsOrigins(appPort).join(','))
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');

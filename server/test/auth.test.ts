@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import {
   ANA,
@@ -101,6 +101,42 @@ describe('login', () => {
       expect(bytes.includes(PASSWORD), file).toBe(false);
       expect(bytes.includes(token), file).toBe(false);
     }
+  });
+});
+
+describe('the cost of a refused login', () => {
+  function median(values: number[]): number {
+    return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  }
+
+  it('is the same for an unknown user as for a wrong password, from the first request of a fresh server on', async () => {
+    const ratios: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      // The modules evaluated anew, as in a process that has just started.
+      vi.resetModules();
+      const { buildApp } = await import('../src/app');
+      const fresh = await buildApp({ settings: server.settings, db: server.db, seed: server.seed });
+      await fresh.ready();
+      const refusedLogin = async (userEmail: string, userPassword: string) => {
+        const start = performance.now();
+        const response = await fresh.inject({
+          method: 'POST',
+          url: '/api/login',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ userEmail, userPassword, 'app-id': 3 }),
+        });
+        expect(response.statusCode).toBe(401);
+        return performance.now() - start;
+      };
+
+      const unknownUser = await refusedLogin('nobody@example.com', PASSWORD);
+      const wrongPassword = await refusedLogin(ANA, 'not-the-password');
+      await fresh.close();
+      ratios.push(unknownUser / wrongPassword);
+    }
+
+    expect(median(ratios)).toBeGreaterThan(0.67);
+    expect(median(ratios)).toBeLessThan(1.5);
   });
 });
 

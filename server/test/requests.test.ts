@@ -52,6 +52,16 @@ describe('bodies that are not what an endpoint reads', () => {
     });
   });
 
+  it('answers a prototype key as broken JSON on every endpoint', async () => {
+    for (const endpoint of ALL_ENDPOINTS) {
+      const response = await server.post(endpoint, '{"__proto__": {"admin": true}, "token": "x"}');
+
+      expect(response.statusCode, endpoint).toBe(400);
+      expect(response.json().code, endpoint).toBe(1601);
+    }
+  });
+
+  // Without a token there is no caller to check the rest of the body for.
   it.each([
     ['null', 'null'],
     ['a list', '[]'],
@@ -62,39 +72,50 @@ describe('bodies that are not what an endpoint reads', () => {
       'a token that is an object',
       '{"token": {"$gt": ""}, "userEmail": {}, "userPassword": [], "tickets": 1}',
     ],
-    ['a prototype key', '{"__proto__": {"admin": true}, "token": "x"}'],
-  ])('every endpoint answers %s with 400 and the error body', async (_case, payload) => {
+  ])('answers %s with 401 where a token is read, 422 elsewhere', async (_case, payload) => {
     for (const endpoint of ALL_ENDPOINTS) {
+      const status = TOKEN_ENDPOINTS.some((name) => name === endpoint) ? 401 : 422;
+
       const response = await server.post(endpoint, payload);
 
-      expect(response.statusCode, endpoint).toBe(400);
-      expectErrorBody(response.json(), 400);
-      expect(response.json().code, endpoint).toBe(1601);
+      expect(response.statusCode, endpoint).toBe(status);
+      expectErrorBody(response.json(), status);
+      expect(response.json().code, endpoint).toBe(status === 401 ? 401 : 1601);
     }
   });
 
-  it('names every wrong field of a body at once', async () => {
+  it('names the first wrong field of a body and stops there', async () => {
     const response = await server.post('login', { userEmail: 5, 'app-id': '3' });
 
-    expect(response.json().errors).toEqual(
-      expect.arrayContaining([
-        { field: 'userEmail', code: 120, extra: 'string', message: 'Must be string' },
-        { field: 'userPassword', code: 101, extra: null, message: 'Required field' },
-        { field: 'app-id', code: 120, extra: 'number', message: 'Must be number' },
-      ]),
-    );
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toMatchObject({ code: 1601, statusText: 'Unprocessable Entity' });
+    expect(response.json().errors).toEqual([
+      expect.objectContaining({
+        field: expect.stringMatching(/^(userEmail|userPassword|app-id)$/),
+      }),
+    ]);
   });
 
-  it('answers a form body with 415', async () => {
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/api/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'userEmail=ana',
-    });
+  it.each([
+    'text/plain',
+    'text/plain; charset=utf-8',
+    'application/x-www-form-urlencoded',
+    'multipart/form-data; boundary=x',
+    'application/xml',
+    'application/octet-stream',
+    'application/vnd.api+json',
+  ])('answers a body sent as %s with 415 on every endpoint', async (contentType) => {
+    for (const endpoint of ALL_ENDPOINTS) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `/api/${endpoint}`,
+        headers: { 'content-type': contentType },
+        payload: JSON.stringify({ token: ana, userEmail: ANA }),
+      });
 
-    expect(response.statusCode).toBe(415);
-    expectErrorBody(response.json(), 415);
+      expect(response.statusCode, endpoint).toBe(415);
+      expectErrorBody(response.json(), 415);
+    }
   });
 
   it('refuses a 30 MB body with 413 and keeps working', async () => {
@@ -217,4 +238,68 @@ describe('CORS', () => {
 
     expect(response.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
   });
+});
+
+describe('a 15 MB body of wrong items', () => {
+  let address: string;
+
+  beforeAll(async () => {
+    address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  const wrongItem = {
+    ticketdata: { createdTime: 'x', shortDesc: 1, level: 'x', latitude: 'x', image: 1 },
+    ticketauthor: { nombre: 1, mail: 2 },
+  };
+  const wrongItems = (token: string) =>
+    JSON.stringify({
+      token,
+      tickets: Array(Math.ceil(15e6 / JSON.stringify(wrongItem).length)).fill(wrongItem),
+    });
+
+  async function timedPost(endpoint: string, payload: string) {
+    const start = performance.now();
+    const response = await fetch(`${address}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-empr-quorin-id': 'EMPR-VALLESOL' },
+      body: payload,
+    });
+    const bytes = Buffer.from(await response.arrayBuffer());
+    return { status: response.status, bytes, ms: performance.now() - start };
+  }
+
+  it.each([
+    ['an unknown token', () => 'x'.repeat(43), 401, 401],
+    ['a signed-in user', () => ana, 422, 1601],
+  ])(
+    'from %s is refused in under a kilobyte, as fast as a body read only for its token, /health answering meanwhile',
+    async (_case, token, status, code) => {
+      const payload = wrongItems(token());
+      expect(payload.length).toBeGreaterThan(15e6);
+      // The least any endpoint does with such a body: read it and look at the token.
+      const baseline = Math.min(
+        (await timedPost('criticalities', payload)).ms,
+        (await timedPost('criticalities', payload)).ms,
+      );
+
+      let inFlight = true;
+      const refused = timedPost('tickets', payload).finally(() => {
+        inFlight = false;
+      });
+      const healthWaits: number[] = [];
+      while (inFlight) {
+        const start = performance.now();
+        const health = await fetch(`${address}/health`);
+        expect(health.status).toBe(200);
+        healthWaits.push(performance.now() - start);
+      }
+      const answer = await refused;
+
+      expect(answer.status).toBe(status);
+      expect(answer.bytes.length).toBeLessThan(1024);
+      expect(JSON.parse(answer.bytes.toString('utf8'))).toMatchObject({ code, status });
+      expect(answer.ms / baseline).toBeLessThan(3);
+      expect(Math.max(...healthWaits) / baseline).toBeLessThan(3);
+    },
+  );
 });

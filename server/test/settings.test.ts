@@ -52,7 +52,18 @@ describe('settings', () => {
     });
   });
 
+  it('allows the origins of the app on APP_PORT, unless QD_CORS_ORIGINS names others', () => {
+    expect(readSettings({ APP_PORT: '8123' }).corsOrigins.slice(0, 2)).toEqual([
+      'http://localhost:8123',
+      'http://127.0.0.1:8123',
+    ]);
+    expect(
+      readSettings({ APP_PORT: '8123', QD_CORS_ORIGINS: 'http://a.example' }).corsOrigins,
+    ).toEqual(['http://a.example']);
+  });
+
   it.each([
+    ['APP_PORT', '0'],
     ['PORT', 'http'],
     ['PORT', '70000'],
     ['QD_APP_ID', '-1'],

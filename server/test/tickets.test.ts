@@ -64,7 +64,7 @@ describe('storing tickets', () => {
     ]);
   });
 
-  it('stores a resent ticket (same author and creation time) once and still counts it', async () => {
+  it('stores a resent ticket once and still counts it', async () => {
     const sent = ticket({ ticketdata: { image: [picture('123456')] } });
 
     expect((await send([sent])).json()).toEqual({ createdtickets: 1 });
@@ -77,15 +77,77 @@ describe('storing tickets', () => {
     expect(stored[0].ticketdata.image).toEqual(sent.ticketdata.image);
   });
 
+  it('takes a resend with the same members in another order for the same ticket', async () => {
+    const sent = ticket();
+    const reordered = {
+      ticketauthor: Object.fromEntries(Object.entries(sent.ticketauthor).reverse()),
+      ticketdata: Object.fromEntries(Object.entries(sent.ticketdata).reverse()),
+    };
+
+    await send([sent]);
+    await send([reordered]);
+
+    expect((await storedTickets(server)).map((stored) => stored.arrivals)).toEqual([2]);
+  });
+
+  // Same author block and creation time, so only the rest tells these apart.
   it.each([
+    ['another comment', { ticketdata: { shortDesc: 'Farola apagada' } }],
+    ['another description', { ticketdata: { extendedDesc: 'Farola apagada Calle Mayor 1' } }],
+    ['a picture', { ticketdata: { image: [picture('654321')] } }],
+    ['another priority', { ticketdata: { criticalityCurrentQuorinId: 'CRIT-V-BAJA' } }],
+    ['a member left out', { ticketdata: { assetCode: undefined } }],
+    ['an unknown member', { ticketdata: { note: 'extra' } }],
     ['another creation time', { ticketdata: { createdTime: 1718000000001 } }],
     ['another author', { ticketauthor: { dni: '00000000T' } }],
     ['an author with a field left out', { ticketauthor: { telefono: undefined } }],
-  ])('keeps a ticket with %s apart', async (_case, change) => {
-    await send([ticket()]);
-    await send([ticket(change)]);
+  ] as [string, { ticketdata?: object; ticketauthor?: object }][])(
+    'stores a ticket that differs in %s as a ticket of its own',
+    async (_case, change) => {
+      const first = ticket({ ticketdata: { image: [picture('123456')] } });
+      const second = ticket({
+        ...change,
+        ticketdata: { image: first.ticketdata.image, ...change.ticketdata },
+      });
 
-    expect(await storedTickets(server)).toHaveLength(2);
+      await send([first]);
+      await send([second]);
+
+      const stored = await storedTickets(server);
+      expect(stored.map(({ ticketdata, ticketauthor }) => ({ ticketdata, ticketauthor }))).toEqual(
+        JSON.parse(JSON.stringify([first, second])),
+      );
+      expect(stored.map((entry) => entry.arrivals)).toEqual([1, 1]);
+    },
+  );
+
+  it('stores the same ticket from two senders twice', async () => {
+    await send([ticket()], ana, 'EMPR-VALLESOL');
+    await send([ticket()], GENERIC, '');
+
+    expect((await storedTickets(server)).map((stored) => stored.caller)).toEqual([
+      'USR-ANA',
+      'GENERIC',
+    ]);
+  });
+
+  it.each([
+    [100, 200],
+    [101, 422],
+  ])('takes up to 100 tickets in one request: %i answered %i', async (count, status) => {
+    const tickets = Array.from({ length: count }, (_, n) =>
+      ticket({ ticketdata: { createdTime: n } }),
+    );
+
+    const response = await send(tickets);
+
+    expect(response.statusCode).toBe(status);
+    if (status === 200) expect(response.json()).toEqual({ createdtickets: count });
+    else
+      expect(response.json().errors).toEqual([
+        expect.objectContaining({ field: 'tickets', code: 121, extra: 100 }),
+      ]);
+    expect(await storedTickets(server)).toHaveLength(status === 200 ? count : 0);
   });
 
   it('takes a public user’s ticket under the generic token, without a company header', async () => {
@@ -151,6 +213,12 @@ describe('refusing malformed tickets', () => {
       'tickets.0.ticketdata.image.0',
       122,
     ],
+    ...['A', 'AAAAA', 'AAAAAA', 'AA=A', 'A===', '===='].map((image) => [
+      `a picture "${image}" whose length or padding is not base64`,
+      [ticket({ ticketdata: { image: ['AAAA', image] } })],
+      'tickets.0.ticketdata.image.1',
+      122,
+    ]),
     [
       'a picture that is not text',
       [ticket({ ticketdata: { image: [42] } })],
@@ -196,37 +264,107 @@ describe('refusing malformed tickets', () => {
     ['no ticketdata', [{ ticketauthor: {} }], 'tickets.0.ticketdata', 101],
     ['no ticketauthor', [{ ticketdata: ticket().ticketdata }], 'tickets.0.ticketauthor', 101],
     ['ticketdata as a list', [{ ticketdata: [], ticketauthor: {} }], 'tickets.0.ticketdata', 120],
-  ])('%s: 400, code 1601, the field named, nothing stored', async (_case, tickets, field, code) => {
-    const good = ticket({ ticketdata: { createdTime: 1 } });
+  ] as [string, unknown[], string, number][])(
+    '%s: 422, code 1601, the field named, nothing stored',
+    async (_case, tickets, field, code) => {
+      const good = ticket({ ticketdata: { createdTime: 1 } });
 
-    const response = await send([good, ...tickets]);
+      const response = await send([good, ...tickets]);
 
-    expect(response.statusCode).toBe(400);
-    const body = response.json();
-    expect(body).toMatchObject({
-      code: 1601,
-      message: 'Validation error',
-      status: 400,
-      statusText: 'Bad Request',
-    });
-    expect(body.errors).toContainEqual(
-      expect.objectContaining({
-        field: field.replace('tickets.0', 'tickets.1'),
-        code,
-        message: expect.any(String),
-      }),
-    );
-    expect(await storedTickets(server)).toEqual([]);
-  });
+      expect(response.statusCode).toBe(422);
+      const body = response.json();
+      expect(body).toMatchObject({
+        code: 1601,
+        message: 'Validation error',
+        status: 422,
+        statusText: 'Unprocessable Entity',
+      });
+      expect(body.errors).toContainEqual(
+        expect.objectContaining({
+          field: field.replace('tickets.0', 'tickets.1'),
+          code,
+          message: expect.any(String),
+        }),
+      );
+      expect(await storedTickets(server)).toEqual([]);
+    },
+  );
 
   it.each([
-    ['tickets not a list', { token: 'x', tickets: {} }, 'tickets'],
-    ['no tickets', { token: 'x' }, 'tickets'],
-    ['no token', { tickets: [] }, 'token'],
-  ])('%s: 400 naming the field', async (_case, body, field) => {
-    const response = await server.post('tickets', body);
+    ['tickets not a list', { tickets: {} }, 'tickets'],
+    ['no tickets', {}, 'tickets'],
+  ])('%s: 422 naming the field', async (_case, body, field) => {
+    const response = await server.post('tickets', { token: ana, ...body });
 
-    expect(response.statusCode).toBe(400);
+    expect(response.statusCode).toBe(422);
     expect(response.json().errors.map((error: any) => error.field)).toContain(field);
   });
+
+  it('answers wrong tickets without a token with 401', async () => {
+    const response = await server.post('tickets', {
+      tickets: [ticket({ ticketdata: { level: 'x' } })],
+    });
+
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ code: 401, status: 401 });
+  });
+
+  it('accepts the base64 endings of every length', async () => {
+    const image = ['AAAA', 'AAA=', 'AA==', picture('abcdef')];
+
+    const response = await send([ticket({ ticketdata: { image } })]);
+
+    expect(response.statusCode).toBe(200);
+    expect((await storedTickets(server))[0].ticketdata.image).toEqual(image);
+  });
+});
+
+describe('values nested inside a ticket', () => {
+  /** The JSON text of `levels` objects, each holding the next. */
+  const nested = (levels: number) => '{"next":'.repeat(levels) + '"bottom"' + '}'.repeat(levels);
+  /** A body whose ticket carries `extra` in ticketdata or ticketauthor, written as JSON text. */
+  const body = (part: 'ticketdata' | 'ticketauthor', extra: string) =>
+    JSON.stringify({ token: ana, tickets: [ticket({ [part]: { extra: 'EXTRA' } })] }).replace(
+      '"EXTRA"',
+      extra,
+    );
+  const post = (payload: string) =>
+    server.post('tickets', payload, { 'x-empr-quorin-id': 'EMPR-VALLESOL' });
+
+  // The body, its list, the ticket and ticketdata or ticketauthor are the first four levels of
+  // the ten that a body may nest.
+  it.each(['ticketdata', 'ticketauthor'] as const)(
+    'stores an unknown member of %s nested to the tenth level as sent',
+    async (part) => {
+      const response = await post(body(part, nested(6)));
+
+      expect(response.statusCode, response.body).toBe(200);
+      expect((await storedTickets(server))[0][part].extra).toEqual(JSON.parse(nested(6)));
+    },
+  );
+
+  it.each([
+    ['ticketdata', 7],
+    ['ticketauthor', 7],
+    ['ticketdata', 10_000],
+    ['ticketauthor', 10_000],
+  ] as const)(
+    'refuses a member of %s nested %i levels deep with 422 and stores nothing',
+    async (part, levels) => {
+      const response = await post(body(part, nested(levels)));
+
+      expect(response.statusCode).toBe(422);
+      const answer = response.json();
+      expect(answer).toMatchObject({ code: 1601, status: 422 });
+      expect(answer.errors).toEqual([
+        expect.objectContaining({
+          code: 125,
+          extra: 10,
+          field: expect.stringMatching(`^tickets\\.0\\.${part}\\.extra\\.next`),
+        }),
+      ]);
+      expect(response.body.length).toBeLessThan(1024);
+      expect(await storedTickets(server)).toEqual([]);
+    },
+  );
 });

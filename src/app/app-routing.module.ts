@@ -23,6 +23,20 @@ const routes: Routes = [
       import('./pages/new-incidence/new-incidence.module').then((m) => m.NewIncidenceModule),
   },
   {
+    path: 'news',
+    loadChildren: () => import('./pages/news/news.module').then((m) => m.NewsModule),
+  },
+  {
+    path: 'incidences',
+    loadChildren: () =>
+      import('./pages/incidences/incidences.module').then((m) => m.IncidencesPageModule),
+  },
+  {
+    path: 'settings',
+    loadChildren: () =>
+      import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
     path: 'home',
     loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
   },
@@ -30,6 +44,17 @@ const routes: Routes = [
     path: 'forgot-password',
     loadChildren: () =>
       import('./pages/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordModule),
+  },
+  {
+    path: 'dev',
+    loadChildren: () => import('./pages/dev-mode/dev-mode.module').then((m) => m.DevmodeModule),
+  },
+  {
+    path: 'incidence-details',
+    loadChildren: () =>
+      import('./pages/incidence-details/incidence-details.module').then(
+        (m) => m.IncidenceDetailsPageModule,
+      ),
   },
   {
     path: 'company',

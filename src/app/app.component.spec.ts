@@ -1,6 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -196,7 +198,8 @@ describe('AppComponent', () => {
 
     TestBed.configureTestingModule({
       declarations: [AppComponent],
-      imports: [CommonModule, TranslatePipe],
+      // The toolkit's own menu and split layout, so that they receive `contentId` as the app gives it.
+      imports: [CommonModule, TranslatePipe, IonSplitPane, IonMenu],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         provideTranslateService(),
@@ -449,11 +452,16 @@ describe('AppComponent', () => {
 
   describe('sign-out', () => {
     it.each([
-      ['answered', (held: { answer(value: unknown): void }) => held.answer({ response: true })],
-      ['failing', (held: { fail(): void }) => held.fail()],
+      ['answered', (held: { answer(value: unknown): void }) => held.answer({ response: true }), []],
+      [
+        'failing',
+        (held: { fail(): void }) => held.fail(),
+        ['The logout request failed; signing out all the same.'],
+      ],
     ])(
       'with the logout request %s: waits for it, removes session and user, then makes login the root',
-      async (_outcome, settleRequest) => {
+      async (_outcome, settleRequest, loggedLines) => {
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
         await signInCorporate();
         const fixture = await render();
         const held = http.holdNext('logout');
@@ -474,6 +482,8 @@ describe('AppComponent', () => {
         ]);
         expect(authorization.getCurrentUser()).toBeNull();
         expect(entryTitles(fixture)).not.toContain('Cerrar sesión');
+        expect(logged.mock.calls.map((call) => call[0])).toEqual(loggedLines);
+        logged.mockRestore();
       },
     );
   });

@@ -18,6 +18,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { APP_PROVIDERS } from './@core/providers/app-providers';
+import { provideDocumentLanguage } from './@core/providers/document-language.service';
 import { SplashScreenPlugin } from './@core/providers/platform/splash-screen.plugin';
 import { StatusBarPlugin } from './@core/providers/platform/status-bar.plugin';
 import { KeyValueStorage } from './@core/providers/storage/key-value-storage.service';
@@ -53,6 +54,7 @@ import { createTranslateLoader } from './translate-loader';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     KeyValueStorage,
     ...APP_PROVIDERS,
+    provideDocumentLanguage(),
     StatusBarPlugin,
     SplashScreenPlugin,
     ...APP_GUARDS,

@@ -35,35 +35,76 @@ const FIXED_ENTRIES: [string, string, string, string][] = [
     'What a shame, it seems that it does not work, try again later.',
     'Vaya, parece que no funciona, vuélvelo a intentar más tarde.',
   ],
-  ['Check the fields in red', 'Comprova els camps en vermell', 'Check the fields in red', 'Comprueba los campos en rojo'],
+  [
+    'Check the fields in red',
+    'Comprova els camps en vermell',
+    'Check the fields in red',
+    'Comprueba los campos en rojo',
+  ],
   ['CORPORATE', 'CORPORATIU', 'CORPORATE', 'CORPORATIVO'],
   ['PUBLIC', 'PÚBLIC', 'PUBLIC', 'PÚBLICO'],
   ['OK', "D'ACORD", 'OK', 'ACEPTAR'],
   ['Incidencias realizadas', 'Incidències enviades', 'Ticket History', 'Incidencias enviadas'],
   ['Informacion legal', 'Informació legal', 'Legal information', 'Información legal'],
-  ['Criticidad Obligatoria', 'El camp Prioritat és obligatori', 'Priority field is mandatory', 'El campo Prioridad es obligatorio'],
-  ['Descripcion Obligatoria', 'El camp Descripció és obligatori', 'Description field is mandatory', 'El campo Descripción es obligatorio'],
-  ['Motivo Origen Obligatorio', 'El camp Motiu Origen és obligatori', 'Reason Origin is mandatory', 'El campo Motivo Origen es obligatorio'],
-  ['Types not found', "No s'han trobat tipus.", "We haven't found types", 'No se han encontrado tipos.'],
+  [
+    'Criticidad Obligatoria',
+    'El camp Prioritat és obligatori',
+    'Priority field is mandatory',
+    'El campo Prioridad es obligatorio',
+  ],
+  [
+    'Descripcion Obligatoria',
+    'El camp Descripció és obligatori',
+    'Description field is mandatory',
+    'El campo Descripción es obligatorio',
+  ],
+  [
+    'Motivo Origen Obligatorio',
+    'El camp Motiu Origen és obligatori',
+    'Reason Origin is mandatory',
+    'El campo Motivo Origen es obligatorio',
+  ],
+  [
+    'Types not found',
+    "No s'han trobat tipus.",
+    "We haven't found types",
+    'No se han encontrado tipos.',
+  ],
 ];
 
 // Keys whose Spanish text is not the key itself: the table above and the about screen's notices.
-const SPANISH_DIFFERS = new Set([...FIXED_ENTRIES.map(([key]) => key), 'Autoriza', 'Copyright', 'Texto Advertencia']);
+const SPANISH_DIFFERS = new Set([
+  ...FIXED_ENTRIES.map(([key]) => key),
+  'Autoriza',
+  'Copyright',
+  'Texto Advertencia',
+]);
 
 describe('translation dictionaries', () => {
-  it('hold the same 114 keys in the same order in all three languages', () => {
+  it('hold the same 115 keys in the same order in all three languages', () => {
     const esKeys = Object.keys(es);
-    expect(esKeys).toHaveLength(114);
+    expect(esKeys).toHaveLength(115);
     expect(Object.keys(ca)).toEqual(esKeys);
     expect(Object.keys(en)).toEqual(esKeys);
   });
 
   it.each(FIXED_ENTRIES)('hold the fixed texts of %j', (key, caText, enText, esText) => {
-    expect([ca[key as keyof typeof ca], en[key as keyof typeof en], es[key as keyof typeof es]]).toEqual([
-      caText,
-      enText,
-      esText,
-    ]);
+    expect([
+      ca[key as keyof typeof ca],
+      en[key as keyof typeof en],
+      es[key as keyof typeof es],
+    ]).toEqual([caText, enText, esText]);
+  });
+
+  // Entries whose Spanish text is the key but whose translation is fixed all the same.
+  it.each([
+    [
+      'en',
+      'Sitúe el código de barras en la zona de identificación',
+      'Place the barcode in the identification area',
+    ],
+  ])('give in %s the text named for %j', (lang, key, text) => {
+    expect(dictionaries[lang][key]).toBe(text);
   });
 
   it('have no empty text', () => {
@@ -74,14 +115,34 @@ describe('translation dictionaries', () => {
   });
 
   it('show every other Spanish entry as its own key', () => {
-    const differing = Object.entries(es).filter(([key, text]) => key !== text && !SPANISH_DIFFERS.has(key));
+    const differing = Object.entries(es).filter(
+      ([key, text]) => key !== text && !SPANISH_DIFFERS.has(key),
+    );
     expect(differing).toEqual([]);
   });
 
   it('translate every key into Catalan and English, bar the words both languages share', () => {
     const SAME_AS_KEY = {
-      ca: ['Galeria', 'Editar Perfil', 'Enviar', 'No', 'ENVIAR', 'Eliminar', 'Registrada', 'Tipologia'],
-      en: ['CORPORATE', 'PUBLIC', 'OK', 'What a shame, it seems that it does not work, try again later.', 'Check the fields in red', 'Camera', 'Email', 'No'],
+      ca: [
+        'Galeria',
+        'Editar Perfil',
+        'Enviar',
+        'No',
+        'ENVIAR',
+        'Eliminar',
+        'Registrada',
+        'Tipologia',
+      ],
+      en: [
+        'CORPORATE',
+        'PUBLIC',
+        'OK',
+        'What a shame, it seems that it does not work, try again later.',
+        'Check the fields in red',
+        'Camera',
+        'Email',
+        'No',
+      ],
     };
     for (const lang of ['ca', 'en'] as const) {
       const sameAsKey = Object.entries(dictionaries[lang])

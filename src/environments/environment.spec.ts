@@ -2,8 +2,22 @@ import { ENV } from './environment';
 import { ENV as PROD_ENV } from './environment.prod';
 
 const KEYS = [
-  'production', 'apiEndpoint', 'theme', 'version', 'genericToken', 'genericUserQuorinId', 'noImagePlaceholder',
-  'legalUrl', 'generalUrl', 'email', 'color', 'appTitle', 'qrReference', 'canCorporateLogin', 'canPublicLogin', 'app_id',
+  'production',
+  'apiEndpoint',
+  'theme',
+  'version',
+  'genericToken',
+  'genericUserQuorinId',
+  'noImagePlaceholder',
+  'legalUrl',
+  'generalUrl',
+  'email',
+  'color',
+  'appTitle',
+  'qrReference',
+  'canCorporateLogin',
+  'canPublicLogin',
+  'app_id',
 ];
 
 describe('ENV', () => {
@@ -19,7 +33,8 @@ describe('ENV', () => {
     expect(PROD_ENV).toMatchObject({
       theme: 'default',
       version: '1.0.40',
-      noImagePlaceholder: 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==',
+      noImagePlaceholder:
+        'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==',
       color: 'white',
       appTitle: 'Quorin Direct',
       qrReference: 'REFERENCE',
@@ -32,7 +47,9 @@ describe('ENV', () => {
   it('keeps the per-build settings in their fixed forms', () => {
     for (const env of [ENV, PROD_ENV]) {
       expect(env.apiEndpoint).toMatch(/^https?:\/\/[^/]+:9090$/);
-      expect(env.genericToken).toMatch(/^[A-Za-z0-9]{5}-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
+      expect(env.genericToken).toMatch(
+        /^[A-Za-z0-9]{5}-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+      );
       expect(env.genericToken).toHaveLength(42);
       expect(new URL(env.legalUrl).pathname).toBe('/es/aviso-legal');
       expect(new URL(env.generalUrl).pathname).toBe('/es');

@@ -1,9 +1,10 @@
+import { contentKey } from '../content-key';
 import type { Db } from '../db';
 import type { JsonRecord } from '../seed';
 
-export const AUTHOR_FIELDS = ['nombre', 'apellidos', 'dni', 'telefono', 'mail'] as const;
-
-export type TicketAuthor = Partial<Record<(typeof AUTHOR_FIELDS)[number], string>>;
+export type TicketAuthor = Partial<
+  Record<'nombre' | 'apellidos' | 'dni' | 'telefono' | 'mail', string>
+>;
 
 export interface IncomingTicket {
   ticketdata: JsonRecord & { image?: string[]; createdTime?: number };
@@ -27,7 +28,8 @@ export interface StoredTicket {
   receivedAt: number;
 }
 
-interface TicketRow {
+/** A row of `tickets`, as this repository and the migration of older databases read it. */
+export interface TicketRow {
   id: number;
   caller: string;
   company_quorin_id: string | null;
@@ -46,9 +48,9 @@ export class TicketRepository {
 
   constructor(db: Db) {
     this.upsert = db.prepare<unknown[], { id: number; arrivals: number }>(
-      `INSERT INTO tickets (author_key, created_time, caller, company_quorin_id, ticket, author, received_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (author_key, created_time) DO UPDATE SET arrivals = arrivals + 1
+      `INSERT INTO tickets (content_key, caller, company_quorin_id, ticket, author, received_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (content_key) DO UPDATE SET arrivals = arrivals + 1
        RETURNING id, arrivals`,
     );
     this.insertImage = db.prepare(
@@ -65,10 +67,8 @@ export class TicketRepository {
 
   private storeOne({ ticketdata, ticketauthor }: IncomingTicket, origin: TicketOrigin): void {
     const { image = [], ...fields } = ticketdata;
-    const authorKey = JSON.stringify(AUTHOR_FIELDS.map((field) => ticketauthor[field] ?? null));
     const row = this.upsert.get(
-      authorKey,
-      fields.createdTime ?? null,
+      contentKey(origin.caller, ticketdata, ticketauthor),
       origin.caller,
       origin.company,
       JSON.stringify(fields),
@@ -80,7 +80,7 @@ export class TicketRepository {
     }
   }
 
-  /** Stores the tickets, all or none; one that arrived before (same author and time) is kept once. */
+  /** Stores the tickets, all or none; one that arrived before exactly as it is is kept once. */
   store(tickets: IncomingTicket[], origin: TicketOrigin): void {
     this.storeAll(tickets, origin);
   }

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
-import { decoyHash, verifyPassword } from '../passwords';
+import { verifyPassword } from '../passwords';
 import type { UserRow } from '../repositories/user.repository';
+import { callerOf } from '../request-guards';
 import { headerText } from '../request-headers';
 import {
   type LoginBody,
@@ -29,7 +30,7 @@ export function userRecord(user: UserRow) {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { settings, users, sessions, access } = context;
+  const { settings, users, sessions, access, decoyHash } = context;
 
   app.post<{ Body: LoginBody }>(
     '/api/login',
@@ -38,10 +39,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       const { userEmail, userPassword } = request.body;
       const user = users.findByEmail(userEmail);
       // Unknown users are checked against a decoy hash so that both refusals take as long.
-      const matches = await verifyPassword(
-        userPassword,
-        user?.password_hash ?? (await decoyHash()),
-      );
+      const matches = await verifyPassword(userPassword, user?.password_hash ?? decoyHash);
       if (!user || !matches || request.body['app-id'] !== settings.appId) {
         throw ApiError.wrongCredentials();
       }
@@ -52,13 +50,13 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
   // The app sends the session's token in the body and in the "token" header; both must agree.
   app.post<{ Body: TokenBody }>(
     '/api/logout',
-    { schema: { body: tokenBodySchema } },
+    { schema: { body: tokenBodySchema }, config: { token: true } },
     async (request) => {
       const { token } = request.body;
       if (!sameText(headerText(request, 'token'), token)) {
         throw ApiError.unauthorized('The token header and the body token differ');
       }
-      access.corporate(token);
+      access.corporate(callerOf(request));
       sessions.close(token);
       return { response: true };
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { callerOf } from '../request-guards';
 import { companyHeader } from '../request-headers';
 import { type TicketsBody, ticketsBodySchema } from '../schemas/ticket.schemas';
 
@@ -9,9 +10,9 @@ export function registerTicketRoutes(app: FastifyInstance, context: ServerContex
 
   app.post<{ Body: TicketsBody }>(
     '/api/tickets',
-    { schema: { body: ticketsBodySchema } },
+    { schema: { body: ticketsBodySchema }, config: { token: true } },
     async (request) => {
-      const caller = access.caller(request.body.token);
+      const caller = callerOf(request);
       const header = companyHeader(request);
       access.companies(caller, header);
       tickets.store(request.body.tickets, {

@@ -1,5 +1,8 @@
 import type { IncomingTicket } from '../repositories/ticket.repository';
 
+/** The app sends one per request; far more is no client of ours. */
+export const MAX_TICKETS = 100;
+
 const text = { type: ['string', 'null'] } as const;
 const number = { type: ['number', 'null'] } as const;
 
@@ -14,7 +17,7 @@ const ticketDataSchema = {
     image: {
       type: 'array',
       maxItems: 4,
-      items: { type: 'string', minLength: 1, pattern: '^[A-Za-z0-9+/]+={0,2}$' },
+      items: { type: 'string', minLength: 1, format: 'base64' },
     },
     assetCode: text,
     composedAssetId: text,
@@ -57,6 +60,7 @@ export const ticketsBodySchema = {
     token: { type: 'string' },
     tickets: {
       type: 'array',
+      maxItems: MAX_TICKETS,
       items: {
         type: 'object',
         required: ['ticketdata', 'ticketauthor'],

@@ -1,40 +1,36 @@
 import { AlertService } from './alert.service';
 
-/** One confirmation asked for, with the keys it was given. */
+/** One confirmation asked for, with its four keys. */
 export interface ConfirmAsked {
   message: string;
-  title?: string;
-  buttonYes?: string;
-  buttonNo?: string;
+  title: string;
+  buttonYes: string;
+  buttonNo: string;
 }
 
 /**
- * Stand-in for the alerts: records every confirmation asked for and leaves it open until the
- * spec answers it with `answer` (the first button for true, the second for false). One that
- * is never answered stands for an alert closed from outside.
+ * Stand-in for the alerts: records each confirmation and answers it with the next of `answers`
+ * (true for the first button, false for the second); with none queued, or `'dismiss'`, it never
+ * answers, as when the alert is closed by a tap outside it.
  */
-export class AlertServiceMock implements Pick<AlertService, 'showAlert' | 'showConfirm'> {
-  readonly alerts: { message: string; title?: string }[] = [];
-  readonly confirms: ConfirmAsked[] = [];
-  private readonly open: ((confirmed: boolean) => void)[] = [];
+export class AlertServiceMock implements Pick<AlertService, 'showConfirm'> {
+  readonly asked: ConfirmAsked[] = [];
+  readonly answers: (boolean | 'dismiss')[] = [];
 
-  async showAlert(message: string, title?: string): Promise<void> {
-    this.alerts.push({ message, title });
+  answerNext(...answers: (boolean | 'dismiss')[]): this {
+    this.answers.push(...answers);
+    return this;
   }
 
   showConfirm(
     message: string,
-    title?: string,
-    buttonYes?: string,
-    buttonNo?: string,
+    title = 'Confirmar acción',
+    buttonYes = 'Yes',
+    buttonNo = 'No',
   ): Promise<boolean> {
-    this.confirms.push({ message, title, buttonYes, buttonNo });
-    return new Promise((resolve) => this.open.push(resolve));
-  }
-
-  /** Answers the oldest open confirmation. */
-  answer(confirmed: boolean): void {
-    this.open.shift()?.(confirmed);
+    this.asked.push({ message, title, buttonYes, buttonNo });
+    const answer = this.answers.shift() ?? 'dismiss';
+    return answer === 'dismiss' ? new Promise<boolean>(() => undefined) : Promise.resolve(answer);
   }
 
   asService(): AlertService {

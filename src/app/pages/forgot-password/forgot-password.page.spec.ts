@@ -52,7 +52,7 @@ describe('ForgotPasswordPage', () => {
 
   it.each([
     ['an address the server answers for', 'ana.garcia@vallesol.example', true],
-    ['an address whose request fails', 'nobody@example.com', false],
+    ['an address the server refuses', 'nobody@example.com', false],
     ['a field with blanks around the address', ' ana@x.es ', true],
   ])('online, with %s, sends it as typed and says to check the mail', async (_case, email, ok) => {
     const s = setup();
@@ -67,6 +67,23 @@ describe('ForgotPasswordPage', () => {
     ]);
     expect(s.toasts.shown).toEqual([{ kind: 'success', message: CHECK_YOUR_MAIL }]);
     expect(s.page.form.email).toBe(email);
+  });
+
+  it.each([
+    ['got no answer', new AppError('Http failure response: 0 Unknown Error', { unanswered: true })],
+    ['got a server error', new AppError('Internal Server Error', { unanswered: true })],
+    ['could not be made', new Error('broken')],
+  ])('says it did not work when the request %s', async (_case, failure) => {
+    const s = setup();
+    s.http.failNext('passwordrecovery', failure);
+    s.page.form.email = 'ana.garcia@vallesol.example';
+
+    await s.page.submitForm();
+
+    expect(s.toasts.shown).toEqual([
+      { kind: 'error', message: 'What a shame, it seems that it does not work, try again later.' },
+    ]);
+    expect(s.page.form.email).toBe('ana.garcia@vallesol.example');
   });
 
   it('with the field untouched sends a request without an address', async () => {

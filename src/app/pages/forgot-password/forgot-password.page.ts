@@ -5,6 +5,7 @@ import { take, takeUntil } from 'rxjs';
 
 import { ENV } from '../../../environments/environment';
 import { FormBaseComponent } from '../../@core/components/form-base.component';
+import { AppError } from '../../@core/domain/base/app-error';
 import { AuthenticationService } from '../../@core/domain/security/authentication.service';
 import { MenuService } from '../../@core/providers/menu.service';
 import { PresenceService } from '../../@core/providers/presence.service';
@@ -13,6 +14,7 @@ import { ToastService } from '../../@core/providers/toast.service';
 const CHECK_YOUR_MAIL =
   'Por favor, revisa tu email. Si la dirección de correo existe, recibirás un email con una nueva contraseña';
 const OFFLINE = 'No tienes conexión';
+const DID_NOT_WORK = 'What a shame, it seems that it does not work, try again later.';
 
 /** Asks the server to mail a new password; never tells whether the address is known. */
 @Component({
@@ -56,8 +58,12 @@ export class ForgotPasswordPage extends FormBaseComponent implements ViewDidEnte
       .pipe(take(1), takeUntil(this.unsubscribeAll))
       .subscribe({
         next: () => this.toast(CHECK_YOUR_MAIL, 'success'),
-        // A refusal looks like an answer, so the screen never reveals which addresses exist.
-        error: () => this.toast(CHECK_YOUR_MAIL, 'success'),
+        // A refusal looks like an answer, so the screen never reveals which addresses exist;
+        // only a request that nothing answered says that the mail may not come.
+        error: (failure: unknown) =>
+          failure instanceof AppError && !failure.unanswered
+            ? this.toast(CHECK_YOUR_MAIL, 'success')
+            : this.toast(DID_NOT_WORK, 'error'),
       });
   }
 

@@ -36,6 +36,8 @@ const VALLESOL = {
 };
 const AGUAS = { quorinId: 'EMPR-AGUAS', name: 'Aguas del Norte', companyImage: 'iVBAG' };
 
+const GENERIC = 'What a shame, it seems that it does not work, try again later.';
+
 const companiesAnswer = (...companies: object[]) => ({ response: [{ Companies: companies }] });
 
 interface Options {
@@ -305,19 +307,20 @@ describe('LoginPage', () => {
       },
     );
 
-    it('stores nothing for an answer without a user record, and says it did not work', async () => {
+    it.each<[string, object | null]>([
+      ['no user record', { token: 'T-ANA' }],
+      ['a list for the user record', { response: [], token: 'T-ANA' }],
+      ['a text for the user record', { response: 'Ana', token: 'T-ANA' }],
+      ['a number for the user record', { response: 7, token: 'T-ANA' }],
+      ['no answer at all', null],
+    ])('stores nothing for an answer with %s, and says it did not work', async (_case, answer) => {
       const s = setup();
       await s.auth.init();
-      s.http.answerNext('login', { token: 'T-ANA' });
+      s.http.answerNext('login', answer);
 
       await signIn(s, 'ana.garcia', 'demo1234');
 
-      expect(s.toasts.shown).toEqual([
-        {
-          kind: 'error',
-          message: 'What a shame, it seems that it does not work, try again later.',
-        },
-      ]);
+      expect(s.toasts.shown).toEqual([{ kind: 'error', message: GENERIC }]);
       expect([...s.storage.data.keys()]).toEqual([]);
       expect(s.http.sentTo('companies')).toEqual([]);
       expect(s.nav.navigateRoot).not.toHaveBeenCalled();
@@ -330,7 +333,7 @@ describe('LoginPage', () => {
       { failing: 'companies', kept: ['session', 'user', 'username'] },
       { failing: 'company choice', kept: ['session', 'user', 'username'] },
     ])(
-      'stops silently when storing the $failing fails, keeping $kept',
+      'stops with the error toast when the $failing step fails, keeping $kept',
       async ({ failing, kept }) => {
         const s = setup();
         await s.auth.init();
@@ -351,7 +354,9 @@ describe('LoginPage', () => {
 
         const stored = ['session', 'user', 'username'].filter((key) => s.storage.data.has(key));
         expect(stored).toEqual(kept);
-        expect(s.toasts.shown).toEqual([]);
+        await vi.waitFor(() =>
+          expect(s.toasts.shown).toEqual([{ kind: 'error', message: GENERIC }]),
+        );
         expect(s.nav.navigateRoot).not.toHaveBeenCalled();
         // A later start with this storage finds no company chosen.
         if (kept.includes('user')) {

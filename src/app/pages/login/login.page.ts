@@ -23,8 +23,9 @@ import { ToastService } from '../../@core/providers/toast.service';
 export const USERNAME_KEY = 'username';
 
 const WRONG_CREDENTIALS = 'Las credenciales no son correctas';
-// An answer without a user record is the server's fault, not the person's: no credentials hint.
-const NO_USER_RECORD = 'What a shame, it seems that it does not work, try again later.';
+// What goes wrong after the credentials were accepted is not the person's fault: no credentials
+// hint, only that it did not work and can be tried again.
+const DID_NOT_WORK = 'What a shame, it seems that it does not work, try again later.';
 
 /** Signs a corporate user in and takes them to their company, or to the company choice. */
 @Component({
@@ -97,14 +98,15 @@ export class LoginPage extends FormBaseComponent implements OnInit, ViewDidEnter
 
   /**
    * Session first (the whole answer), then the user as CORPORATE, then the user name, then the
-   * companies. A failing step ends the sign-in there, silently; what was stored stays stored.
+   * companies. A failing step ends the sign-in there with the error toast; what was stored stays
+   * stored, and the next tap starts afresh.
    */
   async loginSuccess(
     answer: LoginResponseDTO,
     userName: string = this.form.userEmail,
   ): Promise<void> {
     if (!answer.response) {
-      this.showError(NO_USER_RECORD);
+      this.showError(DID_NOT_WORK);
       return;
     }
     try {
@@ -118,6 +120,7 @@ export class LoginPage extends FormBaseComponent implements OnInit, ViewDidEnter
       else await this.nav.navigateRoot('company');
     } catch (failure) {
       console.error('The sign-in stopped before it was complete', failure);
+      this.showError(DID_NOT_WORK);
     }
   }
 

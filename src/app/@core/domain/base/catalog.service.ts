@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
 import { KeyValueStorage } from '../../providers/storage/key-value-storage.service';
+import { isRecord } from '../../util/is-record';
 import { AuthorizationService } from '../security/authorization.service';
 import { HttpService } from './http.service';
 
@@ -50,9 +51,9 @@ export abstract class CatalogService<T extends { deleted?: unknown }> {
   }
 
   /**
-   * The server's list less the dropped records, in its order, saved as the new cache. A failed
-   * request falls back on the cache when `cache` is set; a malformed answer fails without a
-   * reason and leaves the cache alone.
+   * The server's list less the dropped records, in its order, saved as the new cache. Elements
+   * that are not records are left out. A failed request falls back on the cache when `cache` is
+   * set; a malformed answer fails without a reason and leaves the cache alone.
    */
   protected async fetchCatalog(request: CatalogRequest<T>, cache: boolean): Promise<T[]> {
     const body = { token: this.authorization.getCurrentToken(), ...request.extraBody };
@@ -66,9 +67,11 @@ export abstract class CatalogService<T extends { deleted?: unknown }> {
       throw failure;
     }
     const records = request.recordsOf(answer);
-    if (records === null) throw undefined;
-    const list = records
-      .map((record) => this.factory.fromObject(record as object))
+    const usable = records?.filter(isRecord) ?? [];
+    // A list made only of elements that are not records is of the wrong shape as well.
+    if (records === null || (records.length > 0 && usable.length === 0)) throw undefined;
+    const list = usable
+      .map((record) => this.factory.fromObject(record))
       .filter((model) => !model.deleted && (request.keep?.(model) ?? true));
     await this.saveIntoCache(list).catch((failure: unknown) =>
       console.error(`The ${this.cacheWord} could not be cached:`, failure),

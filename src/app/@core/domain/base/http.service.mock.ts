@@ -1,6 +1,8 @@
 import { defer, isObservable, Observable, of, Subject, throwError } from 'rxjs';
 
+import { AuthorizationService } from '../security/authorization.service';
 import { AppError } from './app-error';
+import { Credentials, heldCredentials, sameCredentials } from './credentials';
 import { HttpService } from './http.service';
 import { RequestOptions } from './request-options';
 
@@ -38,8 +40,12 @@ function nameOf(endpoint: string | readonly string[]): string {
  * the endpoint's standing answer. A request with no answer set up fails with a plain `Error`
  * (not an `AppError`), so a spec that forgot one fails loudly.
  */
-export class HttpServiceMock implements Pick<HttpService, 'post'> {
+export class HttpServiceMock implements Pick<
+  HttpService,
+  'post' | 'currentCredentials' | 'isCurrent'
+> {
   readonly sent: SentRequest[] = [];
+  private authorization?: AuthorizationService;
   private readonly queued = new Map<string, Answer[]>();
   private readonly standing = new Map<string, Answer>();
 
@@ -105,6 +111,20 @@ export class HttpServiceMock implements Pick<HttpService, 'post'> {
       const result = answer(request);
       return (isObservable(result) ? result : of(result)) as Observable<T>;
     });
+  }
+
+  /** Speaks for the session that `authorization` holds, as the real gateway does. */
+  speakFor(authorization: AuthorizationService): this {
+    this.authorization = authorization;
+    return this;
+  }
+
+  currentCredentials(): Credentials | undefined {
+    return this.authorization && heldCredentials(this.authorization);
+  }
+
+  isCurrent(credentials: Credentials): boolean {
+    return sameCredentials(this.currentCredentials(), credentials);
   }
 
   asService(): HttpService {

@@ -255,6 +255,26 @@ describe('HttpService', () => {
       expect(toast.shown).toEqual([]);
     });
 
+    it.each<[string, Reply[], boolean]>([
+      ['a network failure', [networkFailure], true],
+      ['500', [status(500)], true],
+      ['503', [status(503, 'Service Unavailable')], true],
+      ['403, then 502', [status(403), status(502)], true],
+      ['404', [status(404)], false],
+      ['403 twice', [status(403), status(403)], false],
+      ['401', [status(401)], false],
+      ['400', [status(400)], false],
+      ['a success status whose body is not JSON', [notJson], false],
+    ])(
+      '%s: tells whether the request got no answer of the server',
+      (_case, replies, unanswered) => {
+        vi.spyOn(http, 'doLogoutBecauseUnauthorised').mockResolvedValue();
+        const outcome = exchange(replies);
+        expect(outcome.error).toBeInstanceOf(AppError);
+        expect((outcome.error as AppError).unanswered).toBe(unanswered);
+      },
+    );
+
     it.each<[string, Reply[]]>([
       ['403 twice: exactly two requests', [status(403), status(403)]],
       ['498, like 404', [status(498)]],
@@ -317,6 +337,82 @@ describe('HttpService', () => {
       await nav.navigated;
       expect(nav.roots.map((root) => root.url)).toEqual(['login']);
       expect(auth.isSignup()).toBe(false);
+    });
+  });
+
+  describe('requests made for a user', () => {
+    beforeEach(() => setup(CORPORATE));
+
+    const forHeldUser = (): RequestOptions => ({
+      needAuth: false,
+      onBehalfOf: http.currentCredentials(),
+    });
+
+    it("sends them with that user's credentials while that user is held", () => {
+      const options = forHeldUser();
+      expect(options.onBehalfOf).toMatchObject({ userKey: 'U-1', token: 'T-1', companyId: 'C-1' });
+      const outcome = exchange([ok({ done: true })], options);
+      expect(outcome.value).toEqual({ done: true });
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['the user signed out', () => auth.logoutHook()],
+      [
+        'another user signed in',
+        async () => {
+          await auth.setCurrentSession({ token: 'T-2' });
+          await auth.setCurrentUser(new User({ ...CORPORATE, quorinId: 'U-2' }));
+        },
+      ],
+      [
+        'the same user signed in again',
+        async () => {
+          await auth.setCurrentSession({ token: 'T-2' });
+          await auth.setCurrentUser(new User(CORPORATE));
+        },
+      ],
+      [
+        'another company was chosen',
+        async () => {
+          const user = auth.getCurrentUser() as User;
+          user.companyQuorinId = 'C-2';
+          await auth.setCurrentUser(user);
+        },
+      ],
+      [
+        'the server refused the session elsewhere',
+        async () => {
+          vi.spyOn(http, 'doLogoutBecauseUnauthorised').mockResolvedValue();
+          exchange([status(401)]);
+        },
+      ],
+    ])('sends nothing once %s', async (_case, change) => {
+      const options = forHeldUser();
+      await change();
+      const outcome = watch(http.post(URL, {}, options, true));
+      backend.expectNone(URL);
+      expect(outcome.error).toBeInstanceOf(AppError);
+    });
+
+    it('sends no resend after 403 once the user has gone', async () => {
+      const outcome = watch(http.post(URL, {}, forHeldUser(), true));
+      const first = backend.expectOne(URL);
+      await auth.logoutHook();
+      status(403)(first);
+      backend.expectNone(URL);
+      expect(outcome.error).toBeInstanceOf(AppError);
+    });
+
+    it("ends nobody's session for a 401 that comes after its user has gone", async () => {
+      const outcome = watch(http.post(URL, {}, forHeldUser(), true));
+      const first = backend.expectOne(URL);
+      await auth.setCurrentSession({ token: 'T-2' });
+      await auth.setCurrentUser(new User({ ...CORPORATE, quorinId: 'U-2' }));
+      const signOut = vi.spyOn(http, 'doLogoutBecauseUnauthorised');
+      status(401)(first);
+      expect(outcome.error).toBeInstanceOf(AppError);
+      expect(signOut).not.toHaveBeenCalled();
+      expect(auth.isAuthenticated()).toBe(true);
     });
   });
 

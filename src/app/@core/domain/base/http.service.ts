@@ -7,13 +7,17 @@ import { catchError, defer, map, Observable, throwError } from 'rxjs';
 import { ENV } from '../../../../environments/environment';
 import { ToastService } from '../../providers/toast.service';
 import { AuthorizationService } from '../security/authorization.service';
+import { User } from '../security/user';
 import { AppError } from './app-error';
+import { Credentials, heldCredentials, sameCredentials } from './credentials';
 import { HTTPStatusCodes } from './http-status-codes';
 import { RequestOptions } from './request-options';
 
 const SESSION_EXPIRED = 'La sesión ha expirado, vuelva a iniciar sesión';
 const TOKEN_HEADER = 'token';
 const COMPANY_HEADER = 'X-Empr-Quorin-Id';
+const NOT_HELD = 'The user the request was made for is no longer signed in';
+const SERVER_ERRORS = 500;
 
 /** What a 400 answer is turned into, whatever the server sent with it. */
 const BAD_CREDENTIALS = Object.freeze({
@@ -52,6 +56,8 @@ function hasStatus(failure: unknown, status: HTTPStatusCodes): boolean {
 @Injectable()
 export class HttpService {
   readonly apiUrl = `${ENV.apiEndpoint}/api`;
+  /** Users whose session the server refused: nothing more goes out on their behalf. */
+  private readonly refused = new WeakSet<User>();
 
   constructor(
     private readonly http: HttpClient,
@@ -72,16 +78,19 @@ export class HttpService {
   ): Observable<T> {
     return defer(() => {
       const url = removeApiUrl ? this.getStringUrlSimple(endpoint) : this.getStringUrl(endpoint);
+      const owner = options?.onBehalfOf;
       // Each attempt reads the token and the company afresh. The answer is read as text and
       // parsed here, so a success body that is not JSON fails alike with every HTTP back end.
       const attempt = defer(() =>
-        this.http.post(url, body, { ...this.getOptions(options), responseType: 'text' }),
+        owner && !this.isCurrent(owner)
+          ? throwError(() => new AppError(NOT_HELD, { unanswered: true }))
+          : this.http.post(url, body, { ...this.getOptions(options), responseType: 'text' }),
       ).pipe(map((text) => parseAnswer<T>(text)));
       return attempt.pipe(
         catchError((failure: unknown) =>
           hasStatus(failure, HTTPStatusCodes.FORBIDDEN) ? attempt : throwError(() => failure),
         ),
-        catchError((failure: unknown) => this.handleError(failure)),
+        catchError((failure: unknown) => this.handleError(failure, owner)),
       );
     });
   }
@@ -114,10 +123,26 @@ export class HttpService {
     return needAuth && token ? headers.set(TOKEN_HEADER, token) : headers;
   }
 
-  handleError(failure: unknown): Observable<never> {
+  /** The held user's credentials as they stand now; undefined while no user is held. */
+  currentCredentials(): Credentials | undefined {
+    return heldCredentials(this.authorization);
+  }
+
+  /** Whether the credentials are still the held ones and the server has not refused them. */
+  isCurrent(credentials: Credentials): boolean {
+    return (
+      sameCredentials(this.currentCredentials(), credentials) && !this.refused.has(credentials.user)
+    );
+  }
+
+  handleError(failure: unknown, owner?: Credentials): Observable<never> {
     if (!(failure instanceof HttpErrorResponse)) {
+      // Not an answer of the server: one that could not be read is an AppError already, anything
+      // else kept the request from going out at all.
       console.error('Request failed:', failure);
-      return throwError(() => (failure instanceof AppError ? failure : new AppError(failure)));
+      return throwError(() =>
+        failure instanceof AppError ? failure : new AppError(failure, { unanswered: true }),
+      );
     }
     const where = failure.url ?? 'the server';
     const body = readErrorBody(failure.error);
@@ -128,17 +153,24 @@ export class HttpService {
     }
     switch (failure.status) {
       case HTTPStatusCodes.UNAUTHORIZED:
-        return this.unauthorised(failure);
+        return this.unauthorised(failure, owner);
       case HTTPStatusCodes.BAD_REQUEST:
-        return this.unauthorised(BAD_CREDENTIALS);
-      default:
-        return throwError(() => new AppError(body));
+        return this.unauthorised(BAD_CREDENTIALS, owner);
+      default: {
+        const unanswered = failure.status === 0 || failure.status >= SERVER_ERRORS;
+        return throwError(() => new AppError(body, { unanswered }));
+      }
     }
   }
 
-  /** Starts the session-expiry sign-out of a corporate user without waiting for it. */
-  unauthorised(error: unknown): Observable<never> {
-    if (this.authorization.isAuthenticated()) {
+  /**
+   * Starts the session-expiry sign-out of a corporate user without waiting for it. A refusal of
+   * credentials that are no longer held ends nobody's session: another user may be signed in.
+   */
+  unauthorised(error: unknown, owner?: Credentials): Observable<never> {
+    const user = this.authorization.getCurrentUser();
+    if (this.authorization.isAuthenticated() && user && (!owner || owner.user === user)) {
+      this.refused.add(user);
       this.doLogoutBecauseUnauthorised().catch((failure: unknown) =>
         console.error('The sign-out after an expired session failed:', failure),
       );

@@ -200,6 +200,30 @@ describe('NewsService', () => {
       expect((await storedRows()).map((r) => r.id)).toEqual([1]);
     });
 
+    it('leaves out the notices that are not records or have no id, before using or storing them', async () => {
+      const list = await getNewsAnswered({
+        Notices: [null, item(3), 5, 'x', [item(4)], { title: 'Sin número' }, item(7)],
+      });
+
+      expect(list.map((n) => n.id)).toEqual([3, 7]);
+      expect((await storedRows()).map((r) => r.extref).sort()).toEqual(['3', '7']);
+      expect(await count()).toBe(2);
+    });
+
+    it.each<[string, unknown[]]>([
+      ['null and a number', [null, 3]],
+      ['items without an id', [{ title: 'Sin número' }, item(NaN)]],
+    ])(
+      'fails on notices of %s alone, keeping the stored rows and the count',
+      async (_c, notices) => {
+        await getNewsAnswered({ Notices: [item(1), item(2)] });
+
+        await expect(getNewsAnswered({ Notices: notices })).rejects.toThrow(TypeError);
+        expect((await storedRows()).map((r) => r.extref).sort()).toEqual(['1', '2']);
+        expect(await count()).toBe(2);
+      },
+    );
+
     it.each([
       ['an empty list of notices removes every stored row', { Notices: [] }, []],
       ['an answer without notices keeps the stored rows', { other: [] }, [1, 2]],
@@ -293,9 +317,19 @@ describe('NewsService', () => {
       }
     });
 
+    it('leaves out the types that are not records before giving and caching them', async () => {
+      await setUp('Storage');
+      const result = service.getNewsTypes();
+      (await typesRequest(TOKEN)).flush([null, types[0], 3, [types[1]]]);
+
+      expect(await result).toEqual([types[0]]);
+      expect(storage.data.get('newsTypesUSR-ANA')).toEqual([types[0]]);
+    });
+
     it.each([
       ['a failed request', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Error' })],
       ['an answer that is not a list', (r: TestRequest) => r.flush({ types })],
+      ['a list without a single record', (r: TestRequest) => r.flush([null, 3, 'x'])],
     ])('falls back to the cached types after %s', async (_case, respond) => {
       await setUp('Storage');
       storage.data.set('newsTypesUSR-ANA', types);

@@ -5,6 +5,7 @@ import { ENV } from '../../../../environments/environment';
 import { BlobStoreService } from '../../providers/blob-store/blob-store.service';
 import { PresenceService } from '../../providers/presence.service';
 import { KeyValueStorage } from '../../providers/storage/key-value-storage.service';
+import { isRecord } from '../../util/is-record';
 import { HttpService } from '../base/http.service';
 import { AuthorizationService } from '../security/authorization.service';
 import { News } from './news';
@@ -84,10 +85,18 @@ export class NewsService {
     const notices = answer['Notices'];
     if (!Array.isArray(notices)) throw new TypeError('The notices answer holds no list');
 
-    const seenIds = new Set(previous.filter((item) => item.seen).map(numberOf));
-    const items = notices
+    // Elements that are not records, and items without a number, have no row of their own to
+    // be stored under; a list made only of such elements counts as no list.
+    const usable = notices
+      .filter(isRecord)
       .map((record) => this.factory.fromObject(record))
-      .filter((item) => !item.deleted);
+      .filter((item) => numberOf(item) !== undefined);
+    if (notices.length > 0 && usable.length === 0) {
+      throw new TypeError('The notices answer holds no news item');
+    }
+
+    const seenIds = new Set(previous.filter((item) => item.seen).map(numberOf));
+    const items = usable.filter((item) => !item.deleted);
     for (const item of items) {
       const id = numberOf(item);
       if (id !== undefined && seenIds.has(id)) item.seen = true;
@@ -128,8 +137,12 @@ export class NewsService {
     } catch {
       answer = undefined;
     }
-    if (!Array.isArray(answer)) return this.getTypesCache();
-    const types = answer.map((record) => new NewsTypesDTO(record));
+    const records = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    // A list made only of elements that are not records is no list of types either.
+    if (!Array.isArray(answer) || (answer.length > 0 && records.length === 0)) {
+      return this.getTypesCache();
+    }
+    const types = records.map((record) => new NewsTypesDTO(record));
     try {
       await this.saveTypesCache(types);
     } catch {
@@ -169,8 +182,4 @@ function numberOf(item: News): number | undefined {
   const raw: unknown = item.id;
   const id = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
   return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,6 @@
 import { HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
 import { ExceptionsModule } from '../../../@shared/kel-exceptions/exceptions.module';
@@ -97,11 +97,11 @@ describe('AuthenticationService', () => {
           userPassword: [FieldRequiredValidationException, 'Required field'],
         },
       ],
-    ])('with %s fails at once and sends nothing', (_case, loginObj, expected) => {
-      const outcome = watch(service.login(loginObj));
+    ])('with %s fails and sends nothing', async (_case, loginObj, expected) => {
+      const failure = await firstValueFrom(service.login(loginObj)).catch((e: unknown) => e);
 
-      expect(outcome.error).toBeInstanceOf(ValidationException);
-      const errors = (outcome.error as ValidationException).errors ?? {};
+      expect(failure).toBeInstanceOf(ValidationException);
+      const errors = (failure as ValidationException).errors ?? {};
       expect(Object.keys(errors).sort()).toEqual(Object.keys(expected).sort());
       for (const [field, [kind, message]] of Object.entries(expected)) {
         expect(errors[field]).toBeInstanceOf(kind as typeof FieldRequiredValidationException);
@@ -113,32 +113,34 @@ describe('AuthenticationService', () => {
     it.each([
       ['four characters each', 'ana1', 'pwd1'],
       ['four blanks each', '    ', '    '],
-    ])('with %s sends the form as typed, with app-id and no token', (_case, user, password) => {
-      http.answerNext('login', { response: { userName: 'Ana', role: 'CORPORATE' }, token: 'T' });
-      const outcome = watch(service.login(form(user, password)));
+    ])(
+      'with %s sends the form as typed, with app-id and no token',
+      async (_case, user, password) => {
+        http.answerNext('login', { response: { userName: 'Ana', role: 'CORPORATE' }, token: 'T' });
+        await firstValueFrom(service.login(form(user, password)));
 
-      expect(outcome.error).toBeUndefined();
-      const [request] = http.sent;
-      expect(request.endpoint).toBe(`${BASE}login`);
-      expect(request.removeApiUrl).toBe(true);
-      expect(request.json).toEqual({ userEmail: user, userPassword: password, 'app-id': 3 });
-      expect(request.options?.needAuth).toBe(false);
-      expect(request.options?.headers).toBeInstanceOf(HttpHeaders);
-      expect((request.options?.headers as HttpHeaders).keys()).toEqual([]);
-    });
+        const [request] = http.sent;
+        expect(request.endpoint).toBe(`${BASE}login`);
+        expect(request.removeApiUrl).toBe(true);
+        expect(request.json).toEqual({ userEmail: user, userPassword: password, 'app-id': 3 });
+        expect(request.options?.needAuth).toBe(false);
+        expect(request.options?.headers).toBeInstanceOf(HttpHeaders);
+        expect((request.options?.headers as HttpHeaders).keys()).toEqual([]);
+      },
+    );
 
     it('sends nothing until subscribed to', () => {
       service.login(form('ana.garcia', 'secret'));
       expect(http.sent).toEqual([]);
     });
 
-    it('yields the answer as a LoginResponseDTO with the user and the token', () => {
+    it('yields the answer as a LoginResponseDTO with the user and the token', async () => {
       http.answerNext('login', {
         response: { userName: 'Ana', quorinId: 'U-1', role: 'CORPORATE' },
         token: 'T-1',
         other: 'ignored',
       });
-      const { value } = watch(service.login(form('ana.garcia', 'secret')));
+      const value = await firstValueFrom(service.login(form('ana.garcia', 'secret')));
 
       expect(value).toBeInstanceOf(LoginResponseDTO);
       expect(value?.token).toBe('T-1');
@@ -147,10 +149,12 @@ describe('AuthenticationService', () => {
       expect(value?.response?.quorinId).toBe('U-1');
     });
 
-    it('passes the failure of the request on', () => {
+    it('passes the failure of the request on', async () => {
       const refused = new AppError('Bad credentials');
       http.failNext('login', refused);
-      expect(watch(service.login(form('ana.garcia', 'wrong'))).error).toBe(refused);
+      await expect(firstValueFrom(service.login(form('ana.garcia', 'wrong')))).rejects.toBe(
+        refused,
+      );
     });
   });
 
@@ -165,6 +169,18 @@ describe('AuthenticationService', () => {
       const dto = new LoginResponseDTO(answer);
       expect(dto.token).toBe(token);
       expect(dto.response?.userName).toBe(userName);
+    });
+
+    it.each<[string, unknown]>([
+      ['a list', []],
+      ['a list of records', [{ userName: 'Ana', quorinId: 'U-1' }]],
+      ['a text', 'Ana'],
+      ['a number', 42],
+      ['a flag', true],
+    ])('holds no user when the response is %s', (_case, response) => {
+      const dto = new LoginResponseDTO({ response, token: 'T' });
+      expect(dto.response).toBeUndefined();
+      expect(dto.token).toBe('T');
     });
 
     it('without a token leaves the session on the generic token', async () => {

@@ -1,6 +1,6 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { firstValueFrom, map, Observable, throwError } from 'rxjs';
+import { defer, firstValueFrom, map, Observable, switchMap, throwError } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
 import {
@@ -30,28 +30,26 @@ export class AuthenticationService {
   ) {}
 
   /**
-   * Checks the form before anything is sent: an invalid one gives a stream that fails at once
-   * with the `ValidationException`. Otherwise a deferred request for the login answer.
+   * A deferred request for the login answer. The form is checked first: an invalid one fails the
+   * stream with the `ValidationException`, and nothing is sent.
    */
   login(loginObj: LoginDTO): Observable<LoginResponseDTO> {
-    try {
-      this.validator.validate(loginObj, LOGIN_PLAN);
-      const body = {
-        userEmail: loginObj.userEmail,
-        userPassword: loginObj.userPassword,
-        'app-id': ENV.app_id,
-      };
-      return this.http
-        .post<LoginAnswer | null>(
+    return defer(() => this.validator.validate(loginObj, LOGIN_PLAN)).pipe(
+      switchMap(() => {
+        const body = {
+          userEmail: loginObj.userEmail,
+          userPassword: loginObj.userPassword,
+          'app-id': ENV.app_id,
+        };
+        return this.http.post<LoginAnswer | null>(
           `${this.basePath}login`,
           body,
           { needAuth: false, headers: new HttpHeaders() },
           true,
-        )
-        .pipe(map((answer) => new LoginResponseDTO(answer)));
-    } catch (failure) {
-      return throwError(() => failure);
-    }
+        );
+      }),
+      map((answer) => new LoginResponseDTO(answer)),
+    );
   }
 
   /**

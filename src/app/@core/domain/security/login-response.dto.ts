@@ -1,9 +1,10 @@
+import { isRecord } from '../../util/is-record';
 import { SessionRecord } from './session';
 import { User, UserSource } from './user';
 
-/** The login answer as the server sends it; every member may be missing. */
+/** The login answer as the server sends it; every member may be missing or of another kind. */
 export interface LoginAnswer {
-  response?: UserSource | null;
+  response?: unknown;
   token?: unknown;
 }
 
@@ -13,9 +14,8 @@ export class LoginResponseDTO implements SessionRecord {
   token?: string;
 
   constructor(answer?: LoginAnswer | null) {
-    if (answer?.response !== undefined && answer.response !== null) {
-      this.response = new User(answer.response);
-    }
+    // Only a record is a user: a list, a text or a number would sign in a user without a key.
+    if (isRecord(answer?.response)) this.response = new User(answer.response as UserSource);
     if (typeof answer?.token === 'string' && answer.token !== '') this.token = answer.token;
   }
 }

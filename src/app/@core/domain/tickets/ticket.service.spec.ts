@@ -83,6 +83,24 @@ describe('TicketService', () => {
     return request.request.body.tickets[0].ticketdata.createdTime;
   }
 
+  /** The tickets requests a run makes from now until it ends, or the first one if it goes on. */
+  async function postsUntilEnd(run: Promise<unknown>): Promise<TestRequest[]> {
+    let ended = false;
+    void run.then(
+      () => (ended = true),
+      () => (ended = true),
+    );
+    const posted: TestRequest[] = [];
+    await vi.waitFor(
+      () => {
+        posted.push(...http.match(TICKETS_URL));
+        if (!ended && posted.length === 0) throw new Error('The run is still going');
+      },
+      { interval: 1 },
+    );
+    return posted;
+  }
+
   async function queue(...tickets: Ticket[]): Promise<void> {
     for (const ticket of tickets) await service.createNewTicket(ticket);
   }
@@ -226,6 +244,98 @@ describe('TicketService', () => {
     });
   });
 
+  describe.each<BackEnd>(['Storage', 'SQLite'])(
+    'a session that ends on the third of five tickets, over %s',
+    (backEnd) => {
+      const OTHER = new User({ ...ANA, quorinId: 'USR-OTHER', companyQuorinId: 'EMPR-OTHER' });
+      const refused = (status: number) => (request: TestRequest) =>
+        request.flush({ code: status }, { status, statusText: 'Refused' });
+
+      /** Ends the session while the third ticket is on its way, then settles that request. */
+      type Ending = (third: TestRequest) => Promise<void>;
+      const cases: [string, Ending, number[]][] = [
+        ['the server refuses the session (401)', async (third) => refused(401)(third), [3, 4, 5]],
+        ['the server refuses the session (400)', async (third) => refused(400)(third), [3, 4, 5]],
+        [
+          'the user signs out',
+          async (third) => {
+            await auth.logoutHook();
+            third.flush(accepted);
+          },
+          [4, 5],
+        ],
+        [
+          'another user signs in',
+          async (third) => {
+            await auth.setCurrentSession({ token: 'SESSION-TOKEN-OTHER' });
+            await auth.setCurrentUser(new User(OTHER));
+            third.flush(accepted);
+          },
+          [4, 5],
+        ],
+      ];
+
+      beforeEach(async () => {
+        await setUp(backEnd);
+        // The other user's queue sits at the same positions as Ana's first tickets.
+        await auth.setCurrentUser(new User(OTHER));
+        await queue(queuedTicket(101), queuedTicket(102), queuedTicket(103));
+        await auth.setCurrentUser(new User(ANA));
+        await queue(...[1, 2, 3, 4, 5].map((n) => queuedTicket(n)));
+      });
+
+      it.each(cases)(
+        'when %s, stops failing, posts nothing more, and sends the rest once after signing in again',
+        async (_case, endSession, rest) => {
+          const posted: TestRequest[] = [];
+          const run = service.synchronizeWithServer();
+          for (let n = 1; n <= 2; n++) {
+            posted.push(await nextRequest());
+            posted[posted.length - 1].flush(accepted);
+          }
+          const third = await nextRequest();
+          posted.push(third);
+          await endSession(third);
+
+          expect((await postsUntilEnd(run)).map(createdTimeOf)).toEqual([]);
+          await expect(run).rejects.toThrow('no longer held');
+          await vi.waitFor(() => expect(auth.getCurrentUser()?.quorinId).not.toBe('USR-ANA'));
+
+          await auth.setCurrentSession({ token: 'SESSION-TOKEN-ANA-2' });
+          await auth.setCurrentUser(new User(ANA));
+          const again = service.synchronizeWithServer();
+          for (const n of rest) {
+            const request = await nextRequest();
+            expect(createdTimeOf(request)).toBe(queuedTicket(n).createdTime);
+            posted.push(request);
+            request.flush(accepted);
+          }
+
+          expect(await again).toEqual(rest.map(() => accepted));
+          expect(await pendingTimes()).toEqual([]);
+          // Each request carried Ana's own credentials: the session of its time and her company.
+          expect(
+            posted.map((request) => [
+              createdTimeOf(request) - queuedTicket(0).createdTime!,
+              request.request.body.token,
+              request.request.headers.get('X-Empr-Quorin-Id'),
+            ]),
+          ).toEqual([
+            [1, TOKEN, 'EMPR-VALLESOL'],
+            [2, TOKEN, 'EMPR-VALLESOL'],
+            [3, TOKEN, 'EMPR-VALLESOL'],
+            ...rest.map((n) => [n, 'SESSION-TOKEN-ANA-2', 'EMPR-VALLESOL']),
+          ]);
+          // Nothing was done to the other user's queue.
+          await auth.setCurrentUser(new User(OTHER));
+          expect(await pendingTimes()).toEqual(
+            [101, 102, 103].map((n) => queuedTicket(n).createdTime),
+          );
+        },
+      );
+    },
+  );
+
   describe('overlapping runs', () => {
     beforeEach(() => setUp('Storage'));
 
@@ -300,6 +410,75 @@ describe('TicketService', () => {
       (await nextRequest()).flush(answer(1));
 
       expect(await waiting).toEqual([answer(1)]);
+    });
+  });
+
+  describe('over SQLite, a row at a time', () => {
+    beforeEach(() => setUp('SQLite'));
+
+    it('reads each ticket only shortly before it goes, not the whole queue up front', async () => {
+      await queue(...[1, 2, 3, 4, 5].map((n) => queuedTicket(n)));
+      const query = vi.spyOn(connection, 'query');
+      const ticketsRead = async () => {
+        const answers = await Promise.all(query.mock.results.map((result) => result.value));
+        return answers.flat().filter((row) => 'data' in row).length;
+      };
+
+      const run = service.synchronizeWithServer();
+      const readWhenSent: number[] = [];
+      for (let n = 1; n <= 5; n++) {
+        const request = await nextRequest();
+        readWhenSent.push(await ticketsRead());
+        request.flush(accepted);
+      }
+
+      expect(await run).toHaveLength(5);
+      for (const [k, read] of readWhenSent.entries()) expect(read).toBeLessThanOrEqual(k + 2);
+      expect(await pendingTimes()).toEqual([]);
+    });
+
+    it('leaves out a ticket deleted while the run goes', async () => {
+      await queue(queuedTicket(1), queuedTicket(2), queuedTicket(3));
+      const [, , third] = await service.getAllTickets();
+
+      const run = service.synchronizeWithServer();
+      const first = await nextRequest();
+      await service.deleteTicket(third);
+      first.flush(accepted);
+      const second = await nextRequest();
+      expect(createdTimeOf(second)).toBe(queuedTicket(2).createdTime);
+      second.flush(accepted);
+
+      expect(await run).toEqual([accepted, accepted]);
+    });
+
+    it('leaves only the ticket whose commit failed queued, while the next one goes on', async () => {
+      await queue(queuedTicket(1), queuedTicket(2));
+      const run$ = vi.spyOn(connection, 'run');
+      run$.mockRejectedValueOnce(new Error('disk I/O error'));
+
+      const run = service.synchronizeWithServer();
+      (await nextRequest()).flush({ createdtickets: 1, id: 1 });
+      (await nextRequest()).flush({ createdtickets: 1, id: 2 });
+
+      expect(await run).toEqual([{ createdtickets: 1, id: 2 }]);
+      expect(await pendingTimes()).toEqual([queuedTicket(1).createdTime]);
+    });
+
+    it('settles the ticket on its way, then fails, when a later row cannot be read', async () => {
+      await queue(queuedTicket(1), queuedTicket(2), queuedTicket(3));
+      const query = connection.query.bind(connection);
+      let rowReads = 0;
+      vi.spyOn(connection, 'query').mockImplementation(async (statement, values) => {
+        if (statement.includes('rowid=?') && ++rowReads === 2) throw new Error('disk I/O error');
+        return query(statement, values);
+      });
+
+      const run = service.synchronizeWithServer();
+      (await nextRequest()).flush(accepted);
+
+      await expect(run).rejects.toThrow('disk I/O error');
+      expect(await pendingTimes()).toEqual([2, 3].map((n) => queuedTicket(n).createdTime));
     });
   });
 

@@ -3,8 +3,10 @@ import { firstValueFrom } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
 import { BlobStoreService } from '../../providers/blob-store/blob-store.service';
+import { Credentials } from '../base/credentials';
 import { HttpService } from '../base/http.service';
 import { AuthorizationService } from '../security/authorization.service';
+import { User } from '../security/user';
 import { LISTING_FIELDS, Ticket } from './ticket';
 import { TicketAuthor } from './ticket-author';
 import { TicketDTO } from './ticket.dto';
@@ -42,6 +44,9 @@ interface Run {
  * still decides and is then served by the next run, which starts when the current one ends and
  * reads the queue afresh, so a ticket queued just before the call is offered in it. Every caller
  * thus learns whether the tickets queued at the time of its call went, and none is sent twice.
+ *
+ * A run belongs to the user held when it starts: it reads, posts and commits with that user's
+ * key and credentials only, and stops before the next ticket once that user has gone.
  */
 @Injectable()
 export class TicketService {
@@ -66,7 +71,8 @@ export class TicketService {
 
   /**
    * Sends the queue. Completes with undefined when nothing was queued, otherwise with the answers
-   * of the tickets the server accepted, in queue order (possibly none).
+   * of the tickets the server accepted, in queue order (possibly none). Fails when no user is held
+   * or the queue cannot be read, and when its user goes before the queue was through.
    */
   async synchronizeWithServer(): Promise<TicketsAnswer[] | undefined> {
     const caller: Caller = { offered: false, answers: [] };
@@ -75,16 +81,18 @@ export class TicketService {
     return caller.offered ? caller.answers : undefined;
   }
 
-  /** Posts one request with the given tickets and commits the given rows when all were created. */
-  async sendTickets(tickets: TicketDTO[], rowIds: number[]): Promise<TicketsAnswer> {
-    const body = { token: this.authorization.getCurrentToken(), tickets };
-    const answer = await firstValueFrom(
-      this.http.post<TicketsAnswer>(this.endpoint, body, { needAuth: false }, true),
-    );
-    if (answer?.createdtickets !== tickets.length) {
-      throw new Error(`The server created ${answer?.createdtickets} of ${tickets.length} tickets`);
-    }
-    for (const id of rowIds) await this.blobStore.setCommittedById(id, true);
+  /**
+   * Posts one request with the given tickets for `owner` (the held user unless given) and
+   * commits the given rows of that user when all were created.
+   */
+  async sendTickets(
+    tickets: TicketDTO[],
+    rowIds: number[],
+    owner: Credentials | undefined = this.http.currentCredentials(),
+  ): Promise<TicketsAnswer> {
+    if (!owner) throw new Error('No user is signed in');
+    const answer = await this.post(tickets, owner);
+    for (const id of rowIds) await this.blobStore.setCommittedById(id, true, owner.userKey);
     return answer;
   }
 
@@ -112,13 +120,7 @@ export class TicketService {
   async getAuthorInfo(): Promise<TicketAuthor> {
     const user = this.authorization.getCurrentUser();
     if (!user) throw new Error('No user is signed in');
-    return new TicketAuthor({
-      nombre: user.userName,
-      apellidos: user.userSurnames,
-      dni: user.userDNI,
-      telefono: user.userPhone,
-      mail: user.userEmail,
-    });
+    return authorOf(user);
   }
 
   private runFor(caller: Caller): Run {
@@ -145,23 +147,88 @@ export class TicketService {
       });
   }
 
+  /** The server's answer when it created every ticket sent; fails otherwise. */
+  private async post(tickets: TicketDTO[], owner: Credentials): Promise<TicketsAnswer> {
+    const body = { token: owner.token, tickets };
+    const answer = await firstValueFrom(
+      this.http.post<TicketsAnswer>(
+        this.endpoint,
+        body,
+        { needAuth: false, onBehalfOf: owner },
+        true,
+      ),
+    );
+    if (answer?.createdtickets !== tickets.length) {
+      throw new Error(`The server created ${answer?.createdtickets} of ${tickets.length} tickets`);
+    }
+    return answer;
+  }
+
+  /**
+   * One ticket after the other, each only once the one before has been answered. While a ticket
+   * is on its way, the row before it is marked committed and the row after it is read, so the
+   * store's work hides behind the requests; outcomes are still told in queue order.
+   */
   private async sendQueue(callers: Caller[]): Promise<void> {
-    const author = await this.getAuthorInfo();
-    const rows = await this.blobStore.getAllNotCommitted(ENTITY, this.factory);
-    for (const row of rows) {
-      const dto = new TicketDTO(sendable(row.data), author);
-      let answer: TicketsAnswer | undefined;
-      try {
-        answer = await this.sendTickets([dto], [row.id]);
-      } catch {
-        // Refused, failed or not marked: it stays queued for the next run.
-      }
+    const owner = this.http.currentCredentials();
+    if (!owner) throw new Error('No user is signed in');
+    const author = authorOf(owner.user);
+    const rows = await this.blobStore.readNotCommitted(ENTITY, this.factory, owner.userKey);
+    const tell = (answer: TicketsAnswer | undefined) => {
       for (const caller of callers) {
         caller.offered = true;
         if (answer) caller.answers.push(answer);
       }
+    };
+    // Accepted by the server, its row not marked committed yet.
+    let accepted: { id: number; answer: TicketsAnswer } | undefined;
+    const commit = ({ id, answer }: { id: number; answer: TicketsAnswer }) =>
+      this.blobStore.setCommittedById(id, true, owner.userKey).then(
+        () => answer,
+        // Not marked: it stays queued for the next run.
+        () => undefined,
+      );
+    try {
+      let row = await rows.next();
+      while (row) {
+        // Signed out, expired or another user: the run ends here, failing, since nobody it
+        // could tell is left; the tickets it had not offered stay queued for their owner.
+        if (!this.http.isCurrent(owner)) throw new Error('The user of this run is no longer held');
+        const offered = this.post([new TicketDTO(sendable(row.data), author)], owner).catch(
+          // Refused or failed: it stays queued for the next run.
+          () => undefined,
+        );
+        // The request must leave first: on this thread the store's work would hold it back.
+        await nextTurn();
+        const committed = accepted && commit(accepted);
+        accepted = undefined;
+        const following = rows.next();
+        following.catch(() => undefined);
+        if (committed) tell(await committed);
+        const answer = await offered;
+        if (answer) accepted = { id: row.id, answer };
+        else tell(undefined);
+        row = await following;
+      }
+    } finally {
+      if (accepted) tell(await commit(accepted));
     }
   }
+}
+
+/** Resolves once the work already waiting on the thread, the network's included, has had its turn. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+function authorOf(user: User): TicketAuthor {
+  return new TicketAuthor({
+    nombre: user.userName,
+    apellidos: user.userSurnames,
+    dni: user.userDNI,
+    telefono: user.userPhone,
+    mail: user.userEmail,
+  });
 }
 
 function newRun(callers: Caller[]): Run {

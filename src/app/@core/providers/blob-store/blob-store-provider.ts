@@ -17,6 +17,11 @@ export interface DBRow<T = unknown> {
 
 export type BlobStoreName = 'SQLite' | 'Storage';
 
+/** Hands out rows one at a time, in store order; undefined once there are no more. */
+export interface RowReader<T> {
+  next(): Promise<DBRow<T> | undefined>;
+}
+
 /** The operations both back ends offer; every data operation takes the user key last. */
 export interface BlobStoreProvider {
   bootstrap(): Promise<void>;
@@ -27,6 +32,16 @@ export interface BlobStoreProvider {
     factory: BlobFactory<T>,
     userId: string,
   ): Promise<DBRow<T>[]>;
+  /**
+   * The rows of `getAllNotCommitted`, in its order, read all at once or each when it is asked
+   * for, whichever the back end does faster. One that reads row by row leaves out a row committed
+   * or deleted in the meantime.
+   */
+  readNotCommitted<T>(
+    entity: string,
+    factory: BlobFactory<T>,
+    userId: string,
+  ): Promise<RowReader<T>>;
   getByExtref<T>(
     entity: string,
     extref: string,

@@ -95,9 +95,25 @@ describe('BlobStoreService', () => {
 
   describe('data operations', () => {
     const factory = plain;
+
+    /** Calls the facade's operation and gives the arguments the back end got for it. */
+    async function handedOn(operation: keyof StorageBlobStore, args: readonly unknown[]) {
+      const service = make(new FakePlatformInfo());
+      const backEnd = vi
+        .spyOn(StorageBlobStore.prototype, operation)
+        .mockResolvedValue('answer' as never);
+      const call = service[operation as keyof BlobStoreService] as (
+        ...a: unknown[]
+      ) => Promise<unknown>;
+      await expect(call.apply(service, [...args])).resolves.toBe('answer');
+      expect(backEnd).toHaveBeenCalledOnce();
+      return backEnd.mock.calls[0];
+    }
+
     it.each([
       ['getAllByEntity', ['ticket', factory]],
       ['getAllNotCommitted', ['ticket', factory]],
+      ['readNotCommitted', ['ticket', factory]],
       ['getByExtref', ['news', '7', factory]],
       ['getById', [3, factory]],
       ['put', ['news', { text: 'a' }, '7']],
@@ -112,15 +128,18 @@ describe('BlobStoreService', () => {
     ] as const)(
       '%s hands its arguments on in order with the user key last',
       async (operation, args) => {
-        const service = make(new FakePlatformInfo());
-        const backEnd = vi
-          .spyOn(StorageBlobStore.prototype, operation)
-          .mockResolvedValue('answer' as never);
+        expect(await handedOn(operation, args)).toEqual([...args, 'alice']);
+      },
+    );
 
-        const call = service[operation] as (...a: unknown[]) => Promise<unknown>;
-        await expect(call.apply(service, [...args])).resolves.toBe('answer');
-
-        expect(backEnd).toHaveBeenCalledExactlyOnceWith(...args, 'alice');
+    it.each([
+      ['readNotCommitted', ['ticket', factory, 'bob']],
+      ['setCommittedById', [3, true, 'bob']],
+    ] as const)(
+      '%s acts for the user key it is given, also once nobody is signed in',
+      async (operation, args) => {
+        auth.userKey = null;
+        expect(await handedOn(operation, args)).toEqual(args);
       },
     );
 

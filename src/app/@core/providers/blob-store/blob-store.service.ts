@@ -4,7 +4,13 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { AuthorizationService } from '../../domain/security/authorization.service';
 import { PlatformInfo } from '../platform/platform-info';
 import { KeyValueStorage } from '../storage/key-value-storage.service';
-import { BlobFactory, BlobStoreName, BlobStoreProvider, DBRow } from './blob-store-provider';
+import {
+  BlobFactory,
+  BlobStoreName,
+  BlobStoreProvider,
+  DBRow,
+  RowReader,
+} from './blob-store-provider';
 import { PerKeyQueue } from './per-key-queue';
 import { SQLiteBlobStore } from './sqlite-blob-store';
 import { SQLiteConnection } from './sqlite-connection';
@@ -71,6 +77,20 @@ export class BlobStoreService {
     return this.provider.getAllNotCommitted(entity, factory, userId);
   }
 
+  /**
+   * The rows of `getAllNotCommitted`, handed out one at a time in the same order; the back end
+   * reads them as is fastest for it. `userId` names the user to read for; the current user when
+   * not given.
+   */
+  async readNotCommitted<T>(
+    entity: string,
+    factory: BlobFactory<T>,
+    userId?: string,
+  ): Promise<RowReader<T>> {
+    const key = userId ?? (await this.authorization.fetchUserId());
+    return this.provider.readNotCommitted(entity, factory, key);
+  }
+
   async getByExtref<T>(entity: string, extref: string, factory: BlobFactory<T>): Promise<DBRow<T>> {
     const userId = await this.authorization.fetchUserId();
     return this.provider.getByExtref(entity, extref, factory, userId);
@@ -101,9 +121,10 @@ export class BlobStoreService {
     return this.provider.setCommittedByExtref(extref, entity, committed, userId);
   }
 
-  async setCommittedById(id: number, committed: boolean): Promise<boolean> {
-    const userId = await this.authorization.fetchUserId();
-    return this.provider.setCommittedById(id, committed, userId);
+  /** `userId` names the user whose row it is; the current user when not given. */
+  async setCommittedById(id: number, committed: boolean, userId?: string): Promise<boolean> {
+    const key = userId ?? (await this.authorization.fetchUserId());
+    return this.provider.setCommittedById(id, committed, key);
   }
 
   async setAllCommitted(entity: string): Promise<boolean> {

@@ -174,6 +174,13 @@ describe('SQLiteBlobStore', () => {
         ['ticket', U],
       ],
       [
+        'readNotCommitted, for the ids first',
+        (s: SQLiteBlobStore) => s.readNotCommitted('ticket', notes, U),
+        'query',
+        'SELECT rowid FROM UserBlobs WHERE entity=? AND submit_status=0 AND userId=?;',
+        ['ticket', U],
+      ],
+      [
         'getByExtref',
         (s: SQLiteBlobStore) => s.getByExtref('news', '7', notes, U).catch(() => null),
         'query',
@@ -415,6 +422,53 @@ describe('SQLiteBlobStore', () => {
 
       await store.setCommittedByExtref('1', 'news', true, 'u1');
       expect(await store.getAllNotCommitted('news', notes, 'u1')).toEqual([]);
+    });
+
+    describe('reading the uncommitted rows one at a time', () => {
+      /** Every row the reader hands out, in order. */
+      async function readAll(reader: { next(): Promise<{ id: number } | undefined> }) {
+        const ids: number[] = [];
+        for (let row = await reader.next(); row; row = await reader.next()) ids.push(row.id);
+        return ids;
+      }
+
+      it('hands out the rows of getAllNotCommitted in its order, each read when asked for', async () => {
+        await store.put('news', { text: 'n3' }, '3', 'u1');
+        const tickets = [];
+        for (const text of ['a', 'b', 'c']) {
+          tickets.push(await store.put('ticket', { text }, undefined, 'u1'));
+        }
+        await store.put('ticket', { text: 'keyed' }, 'k', 'u1');
+        await store.put('ticket', { text: 'other user' }, undefined, 'u2');
+        await store.setCommittedById(tickets[1].id, true, 'u1');
+        const query = vi.spyOn(connection, 'query');
+
+        const reader = await store.readNotCommitted('ticket', notes, 'u1');
+        expect(query).toHaveBeenCalledTimes(1);
+        const first = await reader.next();
+        expect(query).toHaveBeenCalledTimes(2);
+        expect(first?.data.record.text).toBe('a');
+
+        const all = await store.getAllNotCommitted('ticket', notes, 'u1');
+        expect([first!.id, ...(await readAll(reader))]).toEqual(all.map((row) => row.id));
+      });
+
+      it('leaves out a row committed, deleted or replaced by another entity since it began', async () => {
+        const rows = [];
+        for (const text of ['a', 'b', 'c', 'd', 'e']) {
+          rows.push(await store.put('ticket', { text }, undefined, 'u1'));
+        }
+        const reader = await store.readNotCommitted('ticket', notes, 'u1');
+
+        await store.setCommittedById(rows[1].id, true, 'u1');
+        await store.deleteById(rows[2].id, 'u1');
+        // SQLite gives the highest id again once its row is gone.
+        await store.deleteById(rows[4].id, 'u1');
+        const news = await store.put('news', { text: 'n' }, '1', 'u1');
+        expect(news.id).toBe(rows[4].id);
+
+        expect(await readAll(reader)).toEqual([rows[0].id, rows[3].id]);
+      });
     });
 
     it('sets created and modified equal on put and changes only modified afterwards', async () => {

@@ -1,7 +1,13 @@
 import { Injectable } from '@angular/core';
 
 import { PlatformInfo } from '../platform/platform-info';
-import { BlobFactory, BlobStoreName, BlobStoreProvider, DBRow } from './blob-store-provider';
+import {
+  BlobFactory,
+  BlobStoreName,
+  BlobStoreProvider,
+  DBRow,
+  RowReader,
+} from './blob-store-provider';
 import { NoResultsError, TooManyResultsError } from './blob-store.errors';
 import { SQLiteConnection, SQLiteRunResult, SQLiteValue } from './sqlite-connection';
 
@@ -19,6 +25,9 @@ export const BLOB_STATEMENTS = {
   getAllByEntity: 'SELECT rowid, * FROM UserBlobs WHERE entity=? AND userId=?;',
   getAllNotCommitted:
     'SELECT rowid, * FROM UserBlobs WHERE entity=? AND submit_status=0 AND userId=?;',
+  // The same rows as getAllNotCommitted, in the same order, without their data.
+  getIdsNotCommitted:
+    'SELECT rowid FROM UserBlobs WHERE entity=? AND submit_status=0 AND userId=?;',
   getByExtref: 'SELECT rowid, * FROM UserBlobs WHERE entity=? AND extref=? AND userId=?;',
   getById: 'SELECT rowid, * FROM UserBlobs WHERE rowid=? AND userId=?;',
   updateById: 'UPDATE UserBlobs SET data=?, modified=? WHERE rowid=? AND userId=?;',
@@ -76,6 +85,31 @@ export class SQLiteBlobStore implements BlobStoreProvider {
     userId: string,
   ): Promise<DBRow<T>[]> {
     return this.read(BLOB_STATEMENTS.getAllNotCommitted, [entity, userId], factory);
+  }
+
+  /**
+   * Reads the ids first and then each row as it is asked for: a queue of tickets with pictures
+   * is tens of megabytes, too much to fetch and parse before the first one can go.
+   */
+  async readNotCommitted<T>(
+    entity: string,
+    factory: BlobFactory<T>,
+    userId: string,
+  ): Promise<RowReader<T>> {
+    await this.settled();
+    const found = await this.connection.query(BLOB_STATEMENTS.getIdsNotCommitted, [entity, userId]);
+    const ids = found.map((row) => Number(row['rowid']));
+    let next = 0;
+    return {
+      next: async () => {
+        while (next < ids.length) {
+          const [row] = await this.read(BLOB_STATEMENTS.getById, [ids[next++], userId], factory);
+          // Gone, committed, or its id taken by another row since the ids were read.
+          if (row && row.entity === entity && !row.committed) return row;
+        }
+        return undefined;
+      },
+    };
   }
 
   async getByExtref<T>(

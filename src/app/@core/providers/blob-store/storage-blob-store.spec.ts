@@ -136,6 +136,19 @@ describe('StorageBlobStore', () => {
       expect(await store.getAllNotCommitted('news', notes, 'u1')).toEqual([]);
     });
 
+    it('hands out the uncommitted rows one at a time from a single read of the lists', async () => {
+      for (const text of ['a', 'b', 'c']) await store.put('ticket', { text }, undefined, 'u1');
+      await store.setCommittedById(1, true, 'u1');
+      const read = vi.spyOn(storage, 'get');
+
+      const reader = await store.readNotCommitted('ticket', notes, 'u1');
+      const reads = read.mock.calls.length;
+      const handed = [await reader.next(), await reader.next(), await reader.next()];
+
+      expect(handed.map((row) => row?.data.record.text)).toEqual(['a', 'c', undefined]);
+      expect(read).toHaveBeenCalledTimes(reads);
+    });
+
     it('fails getByExtref with TooManyResultsError on two live rows, and yields the other once one is deleted', async () => {
       await store.put('news', { text: 'first' }, '9', 'u1');
       await store.put('news', { text: 'second' }, '9', 'u1');

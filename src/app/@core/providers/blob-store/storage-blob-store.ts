@@ -1,5 +1,11 @@
 import { KeyValueStorage } from '../storage/key-value-storage.service';
-import { BlobFactory, BlobStoreName, BlobStoreProvider, DBRow } from './blob-store-provider';
+import {
+  BlobFactory,
+  BlobStoreName,
+  BlobStoreProvider,
+  DBRow,
+  RowReader,
+} from './blob-store-provider';
 import { NoResultsError, TooManyResultsError } from './blob-store.errors';
 import { PerKeyQueue } from './per-key-queue';
 
@@ -63,6 +69,17 @@ export class StorageBlobStore implements BlobStoreProvider {
       );
       return this.rows(pending, factory, userId);
     });
+  }
+
+  /** All at once: each read of a row would read the whole list of its entity again. */
+  async readNotCommitted<T>(
+    entity: string,
+    factory: BlobFactory<T>,
+    userId: string,
+  ): Promise<RowReader<T>> {
+    const rows = await this.getAllNotCommitted(entity, factory, userId);
+    let next = 0;
+    return { next: async () => rows[next++] };
   }
 
   getByExtref<T>(

@@ -1,18 +1,29 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { registerAppIcons } from '../../../app-icons';
 import { ComponentsModule } from '../components.module';
 import { BreadcrumbComponent, BreadcrumbStep } from './breadcrumb.component';
 
-const FIVE: BreadcrumbStep[] = ['location-outline', 'camera-outline', 'barcode-outline', 'list-outline', 'checkbox-outline'].map(
-  (icon) => ({ icon }),
-);
+const FIVE: BreadcrumbStep[] = [
+  'location-outline',
+  'camera-outline',
+  'barcode-outline',
+  'list-outline',
+  'checkbox-outline',
+].map((icon) => ({ icon }));
 
 describe('BreadcrumbComponent', () => {
   let fixture: ComponentFixture<BreadcrumbComponent>;
 
+  // The icons draw only by registered names, which the app registers as it starts.
+  beforeAll(() => registerAppIcons());
+
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [ComponentsModule], providers: [provideIonicAngular({ mode: 'md' })] });
+    TestBed.configureTestingModule({
+      imports: [ComponentsModule],
+      providers: [provideIonicAngular({ mode: 'md' })],
+    });
     fixture = TestBed.createComponent(BreadcrumbComponent);
   });
 
@@ -21,15 +32,32 @@ describe('BreadcrumbComponent', () => {
     fixture.componentRef.setInput('currentStep', currentStep);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
-    const flags = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.classList.contains('active'));
-    return { dots: flags('.dot'), bars: flags('.bar'), icons: [...el.querySelectorAll('ion-icon')].map((i) => (i as HTMLElement & { name?: string }).name) };
+    const flags = (selector: string) =>
+      [...el.querySelectorAll(selector)].map((n) => n.classList.contains('active'));
+    return {
+      dots: flags('.dot'),
+      bars: flags('.bar'),
+      icons: [...el.querySelectorAll('ion-icon')].map(
+        (i) => (i as HTMLElement & { name?: string }).name,
+      ),
+    };
   }
 
   it.each([
     { steps: 0, current: 0, dots: [], bars: [] },
     { steps: 1, current: 0, dots: [true], bars: [] },
-    { steps: 5, current: 0, dots: [true, false, false, false, false], bars: [false, false, false, false] },
-    { steps: 5, current: 2, dots: [true, true, true, false, false], bars: [true, true, false, false] },
+    {
+      steps: 5,
+      current: 0,
+      dots: [true, false, false, false, false],
+      bars: [false, false, false, false],
+    },
+    {
+      steps: 5,
+      current: 2,
+      dots: [true, true, true, false, false],
+      bars: [true, true, false, false],
+    },
     { steps: 5, current: 4, dots: [true, true, true, true, true], bars: [true, true, true, true] },
   ])('colours $steps steps at position $current', ({ steps, current, dots, bars }) => {
     const drawn = draw(FIVE.slice(0, steps), current);

@@ -5,7 +5,7 @@ let loading: Promise<void> | undefined;
 
 /**
  * Loads the phone-number library. It is large and no screen needs it at start-up, so it lives in
- * a chunk of its own, fetched in the background when the validator is first made.
+ * a chunk of its own, fetched the first time a number is to be checked.
  */
 export function loadPhoneNumberParser(): Promise<void> {
   loading ??= import('libphonenumber-js/min').then(

@@ -21,9 +21,12 @@ import { Validators } from './validators.enum';
 const validator = new ValidatorService();
 
 /** The errors map of the failure, or null when the object passes. */
-function errorsOf(object: unknown, plan: ValidationPlan): Record<string, unknown> | null {
+async function errorsOf(
+  object: unknown,
+  plan: ValidationPlan,
+): Promise<Record<string, unknown> | null> {
   try {
-    expect(validator.validate(object, plan)).toBe(true);
+    expect(await validator.validate(object, plan)).toBe(true);
     return null;
   } catch (error) {
     expect(error).toBeInstanceOf(ValidationException);
@@ -34,11 +37,11 @@ function errorsOf(object: unknown, plan: ValidationPlan): Record<string, unknown
 }
 
 /** The failure of one value against one rule, or null when it passes. */
-function failureOf(
+async function failureOf(
   value: unknown,
   rule: Validators | ValidationRule,
-): ValidationErrorException | null {
-  const errors = errorsOf({ field: value }, { field: [rule] });
+): Promise<ValidationErrorException | null> {
+  const errors = await errorsOf({ field: value }, { field: [rule] });
   return (errors?.['field'] as ValidationErrorException | undefined) ?? null;
 }
 
@@ -60,14 +63,14 @@ describe('ValidatorService', () => {
   });
 
   describe('validate', () => {
-    it('confirms an object that passes every rule', () => {
-      expect(
+    it('confirms an object that passes every rule', async () => {
+      await expect(
         validator.validate({ userEmail: 'ana@x.com', userPassword: 'secret' }, LOGIN_PLAN),
-      ).toBe(true);
+      ).resolves.toBe(true);
     });
 
-    it('names every failing field at once, each with its first failed rule', () => {
-      const errors = errorsOf({ userEmail: 'ana', userPassword: '' }, LOGIN_PLAN);
+    it('names every failing field at once, each with its first failed rule', async () => {
+      const errors = await errorsOf({ userEmail: 'ana', userPassword: '' }, LOGIN_PLAN);
       expect(Object.keys(errors ?? {})).toEqual(['userEmail', 'userPassword']);
       expect(errors?.['userEmail']).toBeInstanceOf(FieldMinLengthValidationException);
       expect((errors?.['userEmail'] as Error).message).toBe('Minimum 4 characters');
@@ -78,28 +81,28 @@ describe('ValidatorService', () => {
     it.each([
       ['a missing property', { userPassword: 'secret' }, 'userEmail'],
       ['a missing object', undefined, 'userEmail'],
-    ])('fails %s as required whatever its rules', (_case, object, field) => {
-      const errors = errorsOf(object, {
+    ])('fails %s as required whatever its rules', async (_case, object, field) => {
+      const errors = await errorsOf(object, {
         [field]: [{ validator: Validators.maxLength, maxLength: 99 }],
       });
       expect(errors?.[field]).toBeInstanceOf(FieldRequiredValidationException);
       expect((errors?.[field] as ValidationErrorException).field).toBe(field);
     });
 
-    it('reads dotted paths and treats a present empty property as present', () => {
+    it('reads dotted paths and treats a present empty property as present', async () => {
       const plan: ValidationPlan = {
         'author.mail': [{ validator: Validators.maxLength, maxLength: 3 }],
         'author.phone': [{ validator: Validators.maxLength, maxLength: 3 }],
         'author.missing.deep': [{ validator: Validators.maxLength, maxLength: 3 }],
       };
-      const errors = errorsOf({ author: { mail: 'long mail', phone: undefined } }, plan);
+      const errors = await errorsOf({ author: { mail: 'long mail', phone: undefined } }, plan);
       expect(Object.keys(errors ?? {})).toEqual(['author.mail', 'author.missing.deep']);
       expect(errors?.['author.mail']).toBeInstanceOf(FieldMaxLengthValidationException);
       expect(errors?.['author.missing.deep']).toBeInstanceOf(FieldRequiredValidationException);
     });
 
-    it('uses a rule message as it stands instead of the default', () => {
-      const failure = failureOf('', { validator: Validators.required, message: 'Fill me' });
+    it('uses a rule message as it stands instead of the default', async () => {
+      const failure = await failureOf('', { validator: Validators.required, message: 'Fill me' });
       expect(failure?.message).toBe('Fill me');
     });
   });
@@ -227,8 +230,8 @@ describe('ValidatorService', () => {
         null,
       ],
       ['dateGreatTo: bare checks nothing', date, Validators.dateGreatTo, null],
-    ])('%s', (_case, value, rule, type) => {
-      const failure = failureOf(value, rule);
+    ])('%s', async (_case, value, rule, type) => {
+      const failure = await failureOf(value, rule);
       if (type === null) {
         expect(failure).toBeNull();
       } else {
@@ -256,38 +259,38 @@ describe('ValidatorService', () => {
         ],
         ['123 456', 'no phone', '12-34-56', '+34 600 12 34 56'],
       ],
-    ])('regex %s passes and fails the values of its pattern', (kind, passing, failing) => {
+    ])('regex %s passes and fails the values of its pattern', async (kind, passing, failing) => {
       const rule: ValidationRule = { validator: Validators.regex, regex: kind };
-      for (const value of passing) expect(failureOf(value, rule), value).toBeNull();
+      for (const value of passing) expect(await failureOf(value, rule), value).toBeNull();
       for (const value of failing) {
-        expect(failureOf(value, rule), value).toBeInstanceOf(
+        expect(await failureOf(value, rule), value).toBeInstanceOf(
           FieldIncorrectFormatValidationException,
         );
       }
     });
 
-    it('lets an empty value pass a regex and checks nothing for an unknown kind', () => {
+    it('lets an empty value pass a regex and checks nothing for an unknown kind', async () => {
       expect(
-        failureOf('', { validator: Validators.regex, regex: RegexValidateEnum.NUMBER }),
+        await failureOf('', { validator: Validators.regex, regex: RegexValidateEnum.NUMBER }),
       ).toBeNull();
-      expect(failureOf('abc', { validator: Validators.regex, regex: 'LETTERS' })).toBeNull();
-      expect(failureOf('abc', { validator: Validators.regex })).toBeNull();
+      expect(await failureOf('abc', { validator: Validators.regex, regex: 'LETTERS' })).toBeNull();
+      expect(await failureOf('abc', { validator: Validators.regex })).toBeNull();
     });
 
-    it('checks a regex against a number as its decimal text and rejects other values', () => {
+    it('checks a regex against a number as its decimal text and rejects other values', async () => {
       const rule: ValidationRule = { validator: Validators.regex, regex: RegexValidateEnum.NUMBER };
-      expect(failureOf(123, rule)).toBeNull();
-      expect(failureOf(Object.create(null), rule)).toBeInstanceOf(
+      expect(await failureOf(123, rule)).toBeNull();
+      expect(await failureOf(Object.create(null), rule)).toBeInstanceOf(
         FieldIncorrectFormatValidationException,
       );
     });
 
-    it('compares equalTo by identity with the named property and shows its name', () => {
+    it('compares equalTo by identity with the named property and shows its name', async () => {
       const plan = (fieldShow?: string): ValidationPlan => ({
         repeat: [{ validator: Validators.equalTo, equalTo: 'password', fieldShow }],
       });
-      expect(errorsOf({ password: 'abcd', repeat: 'abcd' }, plan())).toBeNull();
-      const errors = errorsOf({ password: 1234, repeat: '1234' }, plan('Password'));
+      expect(await errorsOf({ password: 'abcd', repeat: 'abcd' }, plan())).toBeNull();
+      const errors = await errorsOf({ password: 1234, repeat: '1234' }, plan('Password'));
       const failure = errors?.['repeat'] as FieldNotEqualToValidationException;
       expect(failure).toBeInstanceOf(FieldNotEqualToValidationException);
       expect(failure.message).toBe('Passwords do not match');
@@ -373,7 +376,7 @@ describe('ValidatorService', () => {
     });
   });
 
-  it('never throws anything but its ValidationException, whatever the value', () => {
+  it('never fails with anything but its ValidationException, whatever the value', async () => {
     const values = [
       undefined,
       null,
@@ -403,11 +406,58 @@ describe('ValidatorService', () => {
     for (const value of values) {
       for (const rule of allRules) {
         try {
-          validator.validate({ field: value }, { field: [rule] });
+          await validator.validate({ field: value }, { field: [rule] });
         } catch (error) {
           expect(error).toBeInstanceOf(ValidationException);
         }
       }
     }
+  });
+
+  describe('the phone rule right after start', () => {
+    // A fresh module: whether the phone library has arrived is module state.
+    beforeEach(() => vi.resetModules());
+
+    it.each([
+      ['passes an international number', '+34 600 123 456', 'passes'],
+      ['refuses a national one', '600 123 456', ['phone']],
+    ])('%s on the first call, before the library has arrived', async (_case, phone, expected) => {
+      const { ValidatorService: Fresh } = await import('./validator.service');
+      const first = new Fresh();
+
+      const verdict = await (async () =>
+        first.validate({ phone }, { phone: [Validators.PHONE_E164] }))().then(
+        () => 'passes',
+        (failure: ValidationException) => Object.keys(failure.errors ?? {}),
+      );
+
+      expect(verdict).toEqual(expected);
+    });
+
+    it('refuses the number, and says why in the console, when the library cannot be had', async () => {
+      vi.doMock('libphonenumber-js/min', () => {
+        throw new Error('chunk failed to load');
+      });
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const { ValidatorService: Fresh } = await import('./validator.service');
+
+        const failure = await new Fresh()
+          .validate(
+            { phone: '+34 600 123 456', name: 'x' },
+            {
+              phone: [Validators.PHONE_E164],
+              name: [Validators.required],
+            },
+          )
+          .catch((e: ValidationException) => e);
+
+        expect(Object.keys((failure as ValidationException).errors ?? {})).toEqual(['phone']);
+        expect(logged).toHaveBeenCalledWith('Phone numbers cannot be checked', expect.any(Error));
+      } finally {
+        vi.doUnmock('libphonenumber-js/min');
+        logged.mockRestore();
+      }
+    });
   });
 });

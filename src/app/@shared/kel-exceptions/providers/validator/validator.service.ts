@@ -83,21 +83,32 @@ function readPath(object: unknown, path: string): { present: boolean; value?: un
   return { present: true, value: current };
 }
 
+/** The phone library, loaded; when it cannot be had, the phone rule goes on refusing. */
+function phoneParserLoaded(): Promise<void> {
+  return loadPhoneNumberParser().catch((error: unknown) =>
+    console.error('Phone numbers cannot be checked', error),
+  );
+}
+
+/** Only the bare form of the phone rule checks anything. */
+function usesPhoneRule(validations: ValidationPlan): boolean {
+  return Object.values(validations).some((rules) => rules.includes(Validators.PHONE_E164));
+}
+
 /**
  * The declarative field validator: checks an object against a plan and names every failing field,
  * each with the first rule it failed, in one `ValidationException`.
  */
 @Injectable()
 export class ValidatorService {
-  constructor() {
-    // Have the phone rule ready before any form can use it.
-    loadPhoneNumberParser().catch((error: unknown) =>
-      console.error('Phone numbers cannot be checked', error),
-    );
-  }
-
-  /** True when every field passes; otherwise throws a `ValidationException`. */
-  validate(object: unknown, validations: ValidationPlan): true {
+  /**
+   * Resolves with true when every field passes; otherwise rejects with a `ValidationException`.
+   * A plan with the phone rule waits for the phone library first, so that the verdict is right on
+   * the first call after start too. The library stays out of the start-up bundle and is fetched
+   * only once a plan needs it.
+   */
+  async validate(object: unknown, validations: ValidationPlan): Promise<true> {
+    if (usesPhoneRule(validations)) await phoneParserLoaded();
     const errors: ValidationErrorMap = {};
     let failed = false;
     for (const [path, rules] of Object.entries(validations)) {
@@ -207,7 +218,8 @@ export class ValidatorService {
 
   /**
    * Only parses, with no default region: a number in international form passes even when no such
-   * number exists, and a national number without its country code fails.
+   * number exists, and a national number without its country code fails. Until the phone library
+   * has arrived every number fails here; `validate` waits for it.
    */
   static validatePhoneE164(value: unknown, field: string): FieldError {
     if (isEmpty(value)) return undefined;

@@ -187,7 +187,7 @@ describe('DescriptionComponent', () => {
     TestBed.inject(TranslateService).use('es');
 
     expect(view(s)).toMatchObject({ priority: 'Priority', reason: 'Reason Origin' });
-    expect(textarea(s).placeholder).toBe('Leave your comment...');
+    expect(textarea(s).placeholder).toBe('Leave your comment');
   });
 
   it('leaves the line under the type empty for an empty path', async () => {

@@ -142,8 +142,8 @@ describe('PictureComponent', () => {
     const s = setup([1, 2, 3, 4].map(picture));
     expect(screen(s).buttons).toEqual(['Siguiente']);
 
+    s.alerts.answerNext(true);
     slot(s, 0).click();
-    s.alerts.answer(true);
     await settled();
 
     expect(s.images).toEqual([2, 3, 4].map(picture));
@@ -153,8 +153,11 @@ describe('PictureComponent', () => {
   it('asks before removing, and moves the later pictures up', async () => {
     const s = setup([1, 2, 3].map(picture));
 
+    s.alerts.answerNext(true);
     slot(s, 1).click();
-    expect(s.alerts.confirms).toEqual([
+    await settled();
+
+    expect(s.alerts.asked).toEqual([
       {
         message: '¿Desea eliminar la imagen seleccionada?',
         title: 'Borrar',
@@ -162,22 +165,21 @@ describe('PictureComponent', () => {
         buttonNo: 'No',
       },
     ]);
-    s.alerts.answer(true);
-    await settled();
-
     expect(screen(s).slots).toEqual([picture(1), picture(3), empty, empty]);
   });
 
   it('keeps the picture on No, on a closed question, and on a tap on a placeholder', async () => {
     const s = setup([1, 2].map(picture));
 
+    // No for the first question; the second is closed without an answer.
+    s.alerts.answerNext(false, 'dismiss');
     slot(s, 0).click();
-    s.alerts.answer(false);
+    await settled();
     slot(s, 1).click();
     slot(s, 2).click();
     await settled();
 
-    expect(s.alerts.confirms).toHaveLength(2);
+    expect(s.alerts.asked).toHaveLength(2);
     expect(s.images).toEqual([1, 2].map(picture));
   });
 

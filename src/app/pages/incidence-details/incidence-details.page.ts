@@ -1,0 +1,109 @@
+import { Component, DestroyRef, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+import { ENV } from '../../../environments/environment';
+import { AuthorizationService } from '../../@core/domain/security/authorization.service';
+import { Ticket } from '../../@core/domain/tickets/ticket';
+import { TicketHandoverService } from '../../@core/domain/tickets/ticket-handover.service';
+import {
+  coordinatesText,
+  firstPicture,
+  typologyPath,
+} from '../../@core/domain/tickets/ticket-texts';
+import { TicketService } from '../../@core/domain/tickets/ticket.service';
+import { AlertService } from '../../@core/providers/alert.service';
+import { LoaderService } from '../../@core/providers/loader.service';
+import { ToastService } from '../../@core/providers/toast.service';
+import { DELETE_FAILED } from '../incidences/incidences.page';
+
+export const CONFIRM_DELETE_ONE =
+  '¿Está usted seguro que quiere eliminar este registro definitivamente?';
+export const ONE_DELETED = 'Se ha borrado la incidencia seleccionada';
+
+/**
+ * One stored ticket in full, as the history list hands it over in `item`, and its deletion. A
+ * missing or broken `item` shows the screen without a ticket. It never reads the store.
+ */
+@Component({
+  selector: 'app-incidence-detail',
+  templateUrl: './incidence-details.page.html',
+  styleUrls: ['./incidence-details.page.scss'],
+  standalone: false,
+})
+export class IncidenceDetailsPage implements OnInit {
+  readonly titleName = ENV.appTitle;
+  readonly blank = ENV.noImagePlaceholder;
+  // A file of the app's own rather than a registered icon, which would join the start-up bundle.
+  readonly trashIcon = 'assets/icon/trash-outline.svg';
+  isCorporate = false;
+  ticket: Ticket | null = null;
+  coords = '';
+  path = '';
+  picture: string = ENV.noImagePlaceholder;
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    private readonly authorization: AuthorizationService,
+    private readonly handover: TicketHandoverService,
+    private readonly ticketService: TicketService,
+    private readonly alerts: AlertService,
+    private readonly toasts: ToastService,
+    private readonly loader: LoaderService,
+    private readonly nav: NavController,
+    private readonly destroyRef: DestroyRef,
+  ) {}
+
+  ngOnInit(): void {
+    // The route has no guard: on a fresh start the stored user may not be loaded yet.
+    this.authorization
+      .init()
+      .then(() => (this.isCorporate = this.authorization.isAuthenticated()))
+      .catch((error: unknown) => console.error('The stored session could not be loaded', error));
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.show(this.handover.receive(params.get('item'))));
+  }
+
+  /** Deletes the ticket once confirmed and returns to the list; a dismissed alert stays here. */
+  async deleteOne(ticket: Ticket): Promise<void> {
+    const confirmed = await this.alerts.showConfirm(
+      CONFIRM_DELETE_ONE,
+      'Atención',
+      'Eliminar',
+      'Cancelar',
+    );
+    if (confirmed) {
+      let spinning = false;
+      try {
+        await this.loader.on();
+        spinning = true;
+        await this.ticketService.deleteTicket(ticket);
+        await this.toasts.displayToastSuccess(ONE_DELETED);
+      } catch (error) {
+        console.error('Could not delete the ticket', error);
+        await this.toasts
+          .displayToastError(DELETE_FAILED)
+          .catch((toastError: unknown) => console.error('Could not show the error', toastError));
+        return;
+      } finally {
+        if (spinning) this.loader.off();
+      }
+    }
+    this.goHome();
+  }
+
+  goHome(): void {
+    this.nav
+      .navigateBack('incidences')
+      .catch((error: unknown) => console.error('Could not go back to the list', error));
+  }
+
+  private show(ticket: Ticket | null): void {
+    this.ticket = ticket;
+    this.coords = ticket ? coordinatesText(ticket) : '';
+    this.path = ticket ? typologyPath(ticket) : '';
+    this.picture = (ticket && firstPicture(ticket)) ?? this.blank;
+  }
+}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonCard, IonFooter } from '@ionic/angular';
+
+import { ScreenModule } from '../screen.module';
+import { IncidencesPage } from './incidences.page';
+
+const routes: Routes = [{ path: '', component: IncidencesPage }];
+
+@NgModule({
+  declarations: [IncidencesPage],
+  imports: [ScreenModule, RouterModule.forChild(routes), IonCard, IonFooter],
+})
+export class IncidencesPageModule {}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonBadge, IonButton, IonCard } from '@ionic/angular';
+
+import { ScreenModule } from '../../screen.module';
+import { SignupGuard } from '../../../@shared/guards/signup.guard';
+import { NewsPage } from './news.page';
+
+const routes: Routes = [{ path: '', component: NewsPage, canActivate: [SignupGuard] }];
+
+@NgModule({
+  declarations: [NewsPage],
+  imports: [ScreenModule, RouterModule.forChild(routes), IonButton, IonCard, IonBadge],
+})
+export class NewsPageModule {}
