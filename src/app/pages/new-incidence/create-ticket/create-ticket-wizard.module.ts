@@ -1,18 +1,9 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonTextarea } from '@ionic/angular';
 
+import { BackToolbarComponent } from '../../../@shared/components/back-toolbar/back-toolbar.component';
 import { SignupGuard } from '../../../@shared/guards/signup.guard';
 import { SharedModule } from '../../../@shared/shared.module';
 import { CreateTicketWizardPage } from './create-ticket-wizard.page';
@@ -39,14 +30,12 @@ const routes: Routes = [
   ],
   imports: [
     SharedModule,
+    BackToolbarComponent,
     FormsModule,
     RouterModule.forChild(routes),
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonInput,
     IonTextarea,
