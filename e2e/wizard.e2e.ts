@@ -256,23 +256,18 @@ test.describe('the typology tree', () => {
     page,
   }) => {
     const { wizard, typology, description } = await atTypology(page);
-    const types = await typology.labels();
-    // Spanish collation: Ñ between N and O.
-    expect(types).toEqual([
+    // Spanish collation: Ñ between N and O, first level included.
+    const types = [
       'Alumbrado',
       'Consulta general',
       'Nieve y hielo',
       'Ñapas y arreglos provisionales',
       'Obras',
       'Vía pública',
-    ]);
+    ];
+    await expect(typology.choices).toHaveText(types);
     await typology.choose('Vía pública', ...FIVE_LEVELS.slice(0, 4));
-    const levels = [await typology.labels()];
-    for (let back = 0; back < 4; back++) {
-      await wizard.back();
-      levels.push(await typology.labels());
-    }
-    expect(levels).toEqual([
+    const upwards = [
       ['Con riesgo de caída', 'Sin riesgo inmediato'],
       ['Bache profundo', 'Bache superficial', 'Bache antiguo'],
       ['Bache', 'Hundimiento'],
@@ -286,9 +281,14 @@ test.describe('the typology tree', () => {
         'Pavimento',
         'Zanja abierta',
       ],
-    ]);
-    await wizard.back();
-    expect(await typology.labels()).toEqual(types);
+      types,
+    ];
+    await expect(typology.choices).toHaveText(upwards[0]);
+    for (const level of upwards.slice(1)) {
+      await wizard.back();
+      await expect(typology.choices).toHaveText(level);
+      await wizard.expectStep('typology-step');
+    }
     await wizard.back();
     await wizard.expectStep('scanner-step');
     await page.locator('scanner-step ion-button.next').click();

@@ -26,10 +26,12 @@ export class TypologyStepPage {
     return (await this.choices.allTextContents()).map((label) => label.trim());
   }
 
-  /** Taps each label in turn, waiting for the next level in between. */
+  /** Taps each label in turn, waiting in between until the level it was on has gone. */
   async choose(...labels: string[]): Promise<void> {
     for (const label of labels) {
-      await this.choices.filter({ hasText: new RegExp(`^\\s*${escape(label)}\\s*$`) }).click();
+      const choice = this.choices.filter({ hasText: new RegExp(`^\\s*${escape(label)}\\s*$`) });
+      await choice.click();
+      await expect(choice).toHaveCount(0);
       await expect(this.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     }
   }
