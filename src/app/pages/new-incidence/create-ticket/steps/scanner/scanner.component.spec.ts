@@ -24,6 +24,12 @@ import { CreateTicketWizardModule } from '../../create-ticket-wizard.module';
 import { INVALID_QR, ScannerComponent } from './scanner.component';
 
 const LABEL = '#REFERENCE: A-12\n#S_N: 999\n#MANUFACTURER: Hidra\n#S_N: 1000';
+const LABEL_ASSET = new AssetDTO({
+  reference: 'A-12',
+  manufacturer: 'Hidra',
+  serialnumber: '1000',
+  rawQr: LABEL,
+});
 
 interface Options {
   asset?: AssetDTO;
@@ -142,14 +148,7 @@ describe('ScannerComponent', () => {
 
       expect(s.step.inputCode).toBe('A-12');
       expect(entries(s)).toEqual(['#MANUFACTURER: Hidra', '#REFERENCE: A-12', '#S_N: 1000']);
-      expect(s.reported).toEqual([
-        new AssetDTO({
-          reference: 'A-12',
-          manufacturer: 'Hidra',
-          serialnumber: '1000',
-          rawQr: LABEL,
-        }),
-      ]);
+      expect(s.reported).toEqual([LABEL_ASSET]);
       expect(nextButton(s)?.textContent?.trim()).toBe('SIGUIENTE');
     });
 
@@ -193,14 +192,7 @@ describe('ScannerComponent', () => {
 
       await scan(s, 'qr', LABEL, 'QR_CODE');
 
-      expect(s.reported).toEqual([
-        new AssetDTO({
-          reference: 'A-12',
-          manufacturer: 'Hidra',
-          serialnumber: '1000',
-          rawQr: LABEL,
-        }),
-      ]);
+      expect(s.reported).toEqual([LABEL_ASSET]);
       expect(s.step.inputCode).toBe('A-12');
       expect(entries(s)).toEqual(['#MANUFACTURER: Hidra', '#REFERENCE: A-12', '#S_N: 1000']);
       expect(nextButton(s)?.textContent?.trim()).toBe('SIGUIENTE');
