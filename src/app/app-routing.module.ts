@@ -18,6 +18,11 @@ const routes: Routes = [
       import('./pages/pers-data/pers-data.module').then((m) => m.PersDataPageModule),
   },
   {
+    path: 'new-incidence',
+    loadChildren: () =>
+      import('./pages/new-incidence/new-incidence.module').then((m) => m.NewIncidenceModule),
+  },
+  {
     path: 'news',
     loadChildren: () => import('./pages/news/news.module').then((m) => m.NewsModule),
   },

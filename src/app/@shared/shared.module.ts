@@ -2,6 +2,8 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
+import { CameraPopupModule } from '../@core/modals/camera-popup/camera-popup.module';
+import { NfcReaderModule } from '../@core/modals/nfc-reader/nfc-reader.module';
 import { ComponentsModule } from './components/components.module';
 import { ExceptionsModule } from './kel-exceptions/exceptions.module';
 
@@ -11,7 +13,15 @@ import { ExceptionsModule } from './kel-exceptions/exceptions.module';
  * registered once at the root and deliberately not here, so every screen reaches the one store.
  */
 @NgModule({
-  imports: [CommonModule, TranslatePipe, TranslateDirective, ExceptionsModule, ComponentsModule],
+  imports: [
+    CommonModule,
+    TranslatePipe,
+    TranslateDirective,
+    ExceptionsModule,
+    ComponentsModule,
+    CameraPopupModule,
+    NfcReaderModule,
+  ],
   exports: [TranslatePipe, TranslateDirective, ExceptionsModule, ComponentsModule],
 })
 export class SharedModule {}

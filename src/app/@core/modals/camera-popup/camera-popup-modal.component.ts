@@ -1,0 +1,73 @@
+import { Component, OnInit, ViewEncapsulation } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import {
+  CameraPlugin,
+  Picture,
+  PictureRequest,
+  PictureSource,
+} from '../../providers/platform/camera.plugin';
+
+/** What the popup closes with: the picture taken or chosen, or none after Cancel. */
+export interface CameraPopupResult {
+  img?: Picture;
+}
+
+const CAPTURE: PictureRequest = { quality: 75, width: 1024, height: 1024 };
+
+/**
+ * The picture-source popup: a photo from the camera or the photo library. A camera that gives no
+ * picture leaves it open, so the user can try again or cancel.
+ */
+@Component({
+  selector: 'app-camera-popup-modal',
+  templateUrl: './camera-popup-modal.component.html',
+  styleUrls: ['./camera-popup-modal.component.scss'],
+  // Its rules also size the popup that holds it, which lies outside the component.
+  encapsulation: ViewEncapsulation.None,
+  standalone: false,
+})
+export class CameraPopupModalComponent implements OnInit {
+  icons?: Record<'camera' | 'picture' | 'cancel', string>;
+
+  constructor(
+    private readonly camera: CameraPlugin,
+    private readonly modalController: ModalController,
+  ) {}
+
+  ngOnInit(): void {
+    import('./camera-popup-icons').then(
+      ({ CAMERA_POPUP_ICONS }) => (this.icons = CAMERA_POPUP_ICONS),
+      (error: unknown) => console.error('Could not load the icons of the picture popup', error),
+    );
+  }
+
+  takePicture(): Promise<void> {
+    return this.capture('camera');
+  }
+
+  choosePicture(): Promise<void> {
+    return this.capture('photos');
+  }
+
+  dismissModal(): Promise<void> {
+    return this.close({ img: undefined });
+  }
+
+  private async capture(source: PictureSource): Promise<void> {
+    let picture: Picture;
+    try {
+      picture = await this.camera.getPhoto({ ...CAPTURE, source });
+    } catch {
+      // Backed out or refused: the popup stays for another try.
+      return;
+    }
+    await this.close({ img: picture });
+  }
+
+  private async close(result: CameraPopupResult): Promise<void> {
+    await this.modalController
+      .dismiss(result)
+      .catch((error: unknown) => console.error('Could not close the picture popup', error));
+  }
+}
