@@ -101,10 +101,8 @@ export async function seedDesktopQueue(
   tickets: Record<string, unknown>[],
 ): Promise<void> {
   await expect
-    .poll(() => desktopQuery(page, "SELECT name FROM sqlite_master WHERE name = 'UserBlobs';"), {
-      message: 'the app makes its table UserBlobs',
-    })
-    .toHaveLength(1);
+    .poll(() => desktopTables(page), { message: 'the app makes its table UserBlobs' })
+    .toContain('UserBlobs');
   const now = Date.now();
   for (const ticket of tickets) {
     await page.evaluate(
@@ -297,12 +295,6 @@ function installDesktopShell({ enginePath, hook }: { enginePath: string; hook: s
         version: option<number>(options, 'version', 1),
         open: false,
       });
-    },
-
-    async closeConnection(options: Options): Promise<void> {
-      const name = connectionName(options);
-      connection(name);
-      connections.delete(name);
     },
 
     /** Keeps the connections the page knows of, or drops them all when the two sides differ. */
