@@ -17,4 +17,20 @@ export class DevModePage {
     const whole = new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
     return this.root.locator('ion-button.action', { hasText: whole });
   }
+
+  /**
+   * Queues the tickets one after the other through the ticket queue this screen holds, as the
+   * wizard queues a ticket: into the blob store's back end in use. A development build lets the
+   * page reach its components through Angular's debugging global.
+   */
+  async queueTickets(tickets: Record<string, unknown>[]): Promise<void> {
+    await this.page.evaluate(async (records) => {
+      type Queue = { createNewTicket(ticket: Record<string, unknown>): Promise<unknown> };
+      const debug = (window as unknown as { ng?: { getComponent(element: Element): unknown } }).ng;
+      const screen = document.querySelector('dev-mode');
+      if (!debug || !screen) throw new Error('No developer screen of a development build is open');
+      const { ticketService } = debug.getComponent(screen) as { ticketService: Queue };
+      for (const ticket of records) await ticketService.createNewTicket(ticket);
+    }, tickets);
+  }
 }
