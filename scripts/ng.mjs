@@ -12,5 +12,7 @@ const args = ['build', 'serve'].includes(command)
   ? [command, ...defineArgs, ...rest]
   : [command, ...rest];
 const ngBin = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-const result = spawnSync(process.execPath, [ngBin, ...args], { stdio: 'inherit' });
+// Builds merge small shared chunks: fewer files for the start page to fetch one after another.
+const env = command === 'build' ? { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } : process.env;
+const result = spawnSync(process.execPath, [ngBin, ...args], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);
