@@ -1,28 +1,30 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 /**
- * The app's one key-value store (IndexedDB in a browser). The toolkit's storage must be created
- * before its first use; every operation here waits for that single creation.
+ * The app's one key-value store (IndexedDB in a browser), the toolkit's storage in its default
+ * configuration. It must be created before its first use; every operation here waits for that
+ * single creation. Its code comes in a chunk of its own, fetched at the first use: at start-up
+ * that is beside the first screen's code, not ahead of the start-up code.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class KeyValueStorage {
   private ready?: Promise<Storage>;
 
-  constructor(private readonly storage: Storage) {}
-
   private store(): Promise<Storage> {
-    this.ready ??= this.storage.create().catch((error: unknown) => {
-      // Let a later call try again instead of failing for the rest of the run.
-      this.ready = undefined;
-      throw error;
-    });
+    this.ready ??= import('@ionic/storage-angular')
+      .then(({ Storage }) => new Storage().create())
+      .catch((error: unknown) => {
+        // Let a later call try again instead of failing for the rest of the run.
+        this.ready = undefined;
+        throw error;
+      });
     return this.ready;
   }
 
   /** The stored value, or null when the key is absent. */
   async get<T = unknown>(key: string): Promise<T | null> {
-    const value = await (await this.store()).get(key);
+    const value: unknown = await (await this.store()).get(key);
     return value === undefined ? null : (value as T);
   }
 
