@@ -303,6 +303,7 @@ describe('AppComponent', () => {
       const fixture = await render();
       platform.becomeReady();
       await settle(fixture);
+      await vi.waitFor(() => expect(blobStarts).toBe(1));
 
       expect(forbiddenUses).toEqual([]);
     });
