@@ -308,14 +308,15 @@ describe('AppComponent', () => {
       expect(forbiddenUses).toEqual([]);
     });
 
-    it('when the platform is ready, styles the status bar and hides the splash at once, and starts the blob store without waiting once the first screen is up', async () => {
+    it('when the platform is ready, starts the blob store without waiting, styles the status bar, hides the splash', async () => {
       const fixture = TestBed.createComponent(AppComponent);
       fixture.detectChanges();
+      await settle(fixture);
+      expect([blobStarts, statusBar.styledDefault, splash.hidden]).toEqual([0, 0, 0]);
+
       platform.becomeReady();
       await settle(fixture);
-      expect([blobStarts, statusBar.styledDefault, splash.hidden]).toEqual([0, 1, 1]);
 
-      showFirstScreen();
       await vi.waitFor(() => expect(blobStarts).toBe(1));
       expect([statusBar.styledDefault, splash.hidden]).toEqual([1, 1]);
     });

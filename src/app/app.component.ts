@@ -22,8 +22,8 @@ import { PresenceService } from './@core/providers/presence.service';
 import type { SideMenuComponent } from './side-menu/side-menu.component';
 
 /**
- * The root of the user interface: the side menu beside the screen the router shows. What the
- * first screen does not need (the menu, the offline store) is fetched once that screen is up.
+ * The root of the user interface: the side menu beside the screen the router shows. The menu,
+ * which no screen needs to come up, is fetched once the first screen is up.
  */
 @Component({
   selector: 'app-root',
@@ -68,27 +68,30 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * When the platform is ready: the status bar and the splash; the blob store starts (not
-   * awaited) once the first screen is up as well, since nothing on that screen reads it.
+   * When the platform is ready: the blob store starts (not awaited), the status bar, the splash.
+   * The blob store's code is fetched then, beside the first screen's, since no screen has it yet.
    */
   initializeApp(): void {
-    const ready = this.platform.ready();
-    ready
+    this.platform
+      .ready()
       .then(() => {
+        this.startBlobStore();
         void this.statusBar.styleDefault();
         void this.splashScreen.hide();
       })
       .catch((error: unknown) => console.error('The platform did not become ready', error));
-    Promise.all([ready, this.firstScreen.shown])
-      .then(() => import('./@core/providers/blob-store/blob-store.service'))
-      .then(({ BlobStoreService }) => this.injector.get(BlobStoreService).bootstrap())
-      .catch((error: unknown) => console.error('The offline store could not start', error));
   }
 
   /** The split layout tells whether the menu stands open beside the content. */
   splitPaneShown(visible: boolean): void {
     this.menuStandsOpen = visible;
     this.menuRef?.setInput('standsOpen', visible);
+  }
+
+  private startBlobStore(): void {
+    import('./@core/providers/blob-store/blob-store.service')
+      .then(({ BlobStoreService }) => this.injector.get(BlobStoreService).bootstrap())
+      .catch((error: unknown) => console.error('The offline store could not start', error));
   }
 
   private async drawSideMenu(): Promise<SideMenuComponent> {
