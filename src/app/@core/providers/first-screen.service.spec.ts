@@ -8,11 +8,12 @@ function routerWith(current: ReturnType<typeof signal<Navigation | null>>): Rout
   return { currentNavigation: current } as unknown as Router;
 }
 
+/** Whether it has settled once the next frame has been drawn and its tasks have run. */
 async function isSettled(service: FirstScreenService): Promise<boolean> {
   let settled = false;
   void service.shown.then(() => (settled = true));
-  await Promise.resolve();
-  await Promise.resolve();
+  await new Promise((frame) => requestAnimationFrame(frame));
+  await new Promise((task) => setTimeout(task));
   return settled;
 }
 

@@ -19,6 +19,8 @@ export class FirstScreenService {
 
   /** The outlet reports each screen once its entering transition has finished. */
   screenEntered(): void {
-    if (!this.router.currentNavigation()) this.settle();
+    if (this.router.currentNavigation()) return;
+    // After the next frame has been drawn: the screen is on display before anything else runs.
+    requestAnimationFrame(() => setTimeout(this.settle));
   }
 }
