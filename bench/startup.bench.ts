@@ -5,7 +5,8 @@
 // (Lighthouse's mobile preset), then again with the CPU slowdown only, as on a device where the
 // files are local.
 //   STARTUP_ROUNDS       rounds per network setting (default 9)
-//   STARTUP_BASELINE_APP the empty app's sources (default /work/shared/startup/empty-app)
+//   STARTUP_BASELINE_APP the empty app's sources (default ../shared/startup/empty-app, beside
+//                        the project's folder)
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -22,7 +23,7 @@ const loadServeStatic = () => import('../scripts/serve-static.mjs');
 
 const ROUNDS = Number(process.env['STARTUP_ROUNDS'] || 9);
 const BASELINE_SOURCES = resolve(
-  process.env['STARTUP_BASELINE_APP'] || '/work/shared/startup/empty-app',
+  process.env['STARTUP_BASELINE_APP'] || join('..', 'shared', 'startup', 'empty-app'),
 );
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 const LOAD_TIMEOUT_MS = 30_000;
