@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// Adds modulepreload links to a production build's start page for the lazily loaded code that
-// every start fetches: the first screen's module and the key-value storage, with every chunk they
-// import. The router asks for them only once the start-up code has run, and then in two rounds
-// (a module, then the chunks it imports); the links let the browser fetch them beside the
-// start-up code. Needs the build's named chunks:
+// Makes a production build's start page preload the lazily loaded code that every start fetches:
+// the first screen's module and the key-value storage, with every chunk they import. The router
+// asks for them only once the start-up code has run, and then in two rounds (a module, then the
+// chunks it imports); preloaded, they arrive while the start-up code runs. Needs the build's
+// named chunks:
 //   node scripts/preload-start-screen.mjs <browser output dir> <chunk name> [<chunk name> ...]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,11 +37,21 @@ export function chunkFile(files, name) {
   return matches[0];
 }
 
-/** The start page with a modulepreload link for each chunk it does not load or preload yet. */
+/**
+ * The start page asking for each chunk it does not load or preload yet, once the start-up code
+ * itself has arrived: fetched beside it, they would share the network with the code that has to
+ * run first. A link that preloads the start-up code adds the others when it has loaded.
+ */
 export function withPreloads(html, chunks) {
+  const main = html.match(/<script src="(main-[\w-]+\.js)" type="module">/);
+  if (!main) throw new Error('no start-up script in the start page');
   const missing = chunks.filter((chunk) => !html.includes(`"${chunk}"`));
-  const links = missing.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
-  return html.replace('</body>', `${links}</body>`);
+  const addLinks =
+    `${JSON.stringify(missing).replace(/"/g, "'")}.forEach(function (href) {` +
+    "var link = document.createElement('link'); link.rel = 'modulepreload'; link.href = href;" +
+    ' document.head.appendChild(link); })';
+  const link = `<link rel="modulepreload" href="${main[1]}" onload="${addLinks}">`;
+  return html.replace(main[0], `${link}${main[0]}`);
 }
 
 export function preloadStartScreen(dir, names) {

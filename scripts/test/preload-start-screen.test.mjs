@@ -44,13 +44,22 @@ describe('preload-start-screen', () => {
       'ionic-storage-angular-S9.js',
     ]);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html.match(/rel="modulepreload" href="[^"]+"/g)).toEqual([
-      'rel="modulepreload" href="chunk-MAIN1.js"',
-      'rel="modulepreload" href="login.module-X1.js"',
-      'rel="modulepreload" href="chunk-SHARED.js"',
-      'rel="modulepreload" href="chunk-DEEP.js"',
-      'rel="modulepreload" href="ionic-storage-angular-S9.js"',
+    // Asked for once the start-up script has loaded, by a link that preloads that script.
+    const link = html.match(/<link rel="modulepreload" href="main-ABC\.js" onload="([^"]+)">/);
+    expect(link).not.toBeNull();
+    const asked = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (element) => asked.push([element.rel, element.href]) },
+    };
+    new Function('document', link[1])(document);
+    expect(asked).toEqual([
+      ['modulepreload', 'login.module-X1.js'],
+      ['modulepreload', 'chunk-SHARED.js'],
+      ['modulepreload', 'chunk-DEEP.js'],
+      ['modulepreload', 'ionic-storage-angular-S9.js'],
     ]);
+    expect(html.indexOf(link[0])).toBeLessThan(html.indexOf('<script src="main-ABC.js"'));
     expect(html).not.toContain('chunk-LATER.js');
   });
 
