@@ -3,8 +3,10 @@
 // Unit tests (`test`) always run with the development values of angular.json.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 import { prepareBuild } from './build-settings.mjs';
+import { preloadStartScreen } from './preload-start-screen.mjs';
 
 const [command, ...rest] = process.argv.slice(2);
 const defineArgs = prepareBuild();
@@ -12,5 +14,25 @@ const args = ['build', 'serve'].includes(command)
   ? [command, ...defineArgs, ...rest]
   : [command, ...rest];
 const ngBin = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-const result = spawnSync(process.execPath, [ngBin, ...args], { stdio: 'inherit' });
+// Builds merge small shared chunks: fewer files for the start page to fetch one after another.
+const env = command === 'build' ? { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } : process.env;
+const result = spawnSync(process.execPath, [ngBin, ...args], { stdio: 'inherit', env });
+
+/** The value of a `--name=value` argument. */
+const option = (name) =>
+  rest.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
+
+// A new device of the shipped configuration starts on the login screen, and every start reads
+// the key-value storage: the start page fetches both beside the start-up code.
+if (
+  command === 'build' &&
+  result.status === 0 &&
+  (option('configuration') ?? 'production') === 'production'
+) {
+  const outputPath = option('output-path');
+  preloadStartScreen(outputPath ? join(outputPath, 'browser') : 'dist/app', [
+    'login.module',
+    'ionic-storage-angular',
+  ]);
+}
 process.exit(result.status ?? 1);

@@ -1,41 +1,24 @@
 import { addIcons } from 'ionicons';
 import {
-  alertCircleOutline,
   barcodeOutline,
   cameraOutline,
   checkboxOutline,
   chevronBack,
   chevronBackOutline,
-  duplicateOutline,
-  exitOutline,
-  helpCircleOutline,
-  homeOutline,
-  informationCircleOutline,
   listOutline,
   locationOutline,
   menu,
   menuOutline,
   newspaperOutline,
-  personCircleOutline,
-  swapHorizontalOutline,
   warningOutline,
 } from 'ionicons/icons';
 
 /**
- * Every icon the templates name. The toolkit's icons draw only names registered here, and only
- * these travel with the app. Add the icons of a new template to this list.
+ * Every icon the screens' templates name. The toolkit's icons draw only names registered here,
+ * and only these travel with the app. Add the icons of a new template to this list; the side
+ * menu registers its own (`MENU_ICONS`).
  */
 export const APP_ICONS = {
-  // side menu
-  homeOutline,
-  swapHorizontalOutline,
-  duplicateOutline,
-  alertCircleOutline,
-  newspaperOutline,
-  personCircleOutline,
-  helpCircleOutline,
-  informationCircleOutline,
-  exitOutline,
   // toolbars
   chevronBack,
   chevronBackOutline,
@@ -49,6 +32,7 @@ export const APP_ICONS = {
   checkboxOutline,
   // home tiles
   warningOutline,
+  newspaperOutline,
 };
 
 export function registerAppIcons(): void {

@@ -1,22 +1,36 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { Route, RouterModule, Routes } from '@angular/router';
+
+import { ENV } from '../environments/environment';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { AnonymousGuard } from './@shared/guards/anonymous.guard';
+import { soleSignInRoute } from './pages/select-profile/sole-sign-in';
+import { SoleSignInForward } from './sole-sign-in-forward';
+
+const loadLogin = () => import('./pages/login/login.module').then((m) => m.LoginPageModule);
+const loadPersData = () =>
+  import('./pages/pers-data/pers-data.module').then((m) => m.PersDataPageModule);
+
+const soleSignIn = soleSignInRoute(ENV.canCorporateLogin, ENV.canPublicLogin);
+
+/**
+ * With one sign-in screen offered, the profile choice never shows itself: it only makes that
+ * screen the new root. The route then forwards by itself (`SoleSignInForward`), behind the same
+ * guard, so the choice's code is not fetched and the history holds the same entries as before.
+ */
+const selectProfile: Route = soleSignIn
+  ? { path: 'select-profile', canActivate: [AnonymousGuard], children: [] }
+  : {
+      path: 'select-profile',
+      loadChildren: () =>
+        import('./pages/select-profile/select-profile.module').then((m) => m.SelectProfileModule),
+    };
 
 const routes: Routes = [
   { path: '', redirectTo: 'select-profile', pathMatch: 'full' },
-  {
-    path: 'select-profile',
-    loadChildren: () =>
-      import('./pages/select-profile/select-profile.module').then((m) => m.SelectProfileModule),
-  },
-  {
-    path: 'login',
-    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
-  },
-  {
-    path: 'pers-data',
-    loadChildren: () =>
-      import('./pages/pers-data/pers-data.module').then((m) => m.PersDataPageModule),
-  },
+  selectProfile,
+  { path: 'login', loadChildren: loadLogin },
+  { path: 'pers-data', loadChildren: loadPersData },
   {
     path: 'new-incidence',
     loadChildren: () =>
@@ -63,7 +77,11 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloading })],
   exports: [RouterModule],
 })
-export class AppRoutingModule {}
+export class AppRoutingModule {
+  constructor(forward: SoleSignInForward) {
+    if (soleSignIn) forward.start(soleSignIn, soleSignIn === 'login' ? loadLogin : loadPersData);
+  }
+}

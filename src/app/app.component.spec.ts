@@ -1,7 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,8 +40,14 @@ import { InMemoryKeyValueStorage } from './@core/providers/storage/key-value-sto
 import { ToastService } from './@core/providers/toast.service';
 import { ToastServiceMock } from './@core/providers/toast.service.mock';
 import { ValidatorService } from './@shared/kel-exceptions/providers/validator/validator.service';
-import { AppComponent, LANGUAGE_CHANGED, MENU_ID, MenuEntry } from './app.component';
-import { registerAppIcons } from './app-icons';
+import { FirstScreenService } from './@core/providers/first-screen.service';
+import { AppComponent } from './app.component';
+import {
+  LANGUAGE_CHANGED,
+  MENU_ID,
+  MenuEntry,
+  SideMenuComponent,
+} from './side-menu/side-menu.component';
 
 /** What the shell did, in order, across the doubles that record it. */
 type Step = string;
@@ -150,10 +155,7 @@ function narrowScreen(): void {
 
 describe('AppComponent', () => {
   // The compiled shell brings the toolkit's real menu elements along; give them what they need.
-  beforeAll(() => {
-    narrowScreen();
-    registerAppIcons();
-  });
+  beforeAll(() => narrowScreen());
 
   let steps: Step[];
   let forbiddenUses: string[];
@@ -171,6 +173,7 @@ describe('AppComponent', () => {
   let splash: SplashScreenPluginMock;
   let blobStarts: number;
   let translate: TranslateService;
+  let showFirstScreen: () => void;
 
   function configure(): void {
     steps = [];
@@ -188,6 +191,10 @@ describe('AppComponent', () => {
     statusBar = new StatusBarPluginMock();
     splash = new SplashScreenPluginMock();
     blobStarts = 0;
+    const firstScreen = {
+      shown: new Promise<void>((resolve) => (showFirstScreen = resolve)),
+      screenEntered: () => undefined,
+    };
     // A start that never ends: the shell must not wait for it.
     const blobStore = { bootstrap: () => (blobStarts++, new Promise<void>(() => undefined)) };
     const authentication = new AuthenticationService(
@@ -198,8 +205,8 @@ describe('AppComponent', () => {
 
     TestBed.configureTestingModule({
       declarations: [AppComponent],
-      // The toolkit's own menu and split layout, so that they receive `contentId` as the app gives it.
-      imports: [CommonModule, TranslatePipe, IonSplitPane, IonMenu],
+      // The toolkit's own split layout; the side menu defines the toolkit's menu element itself.
+      imports: [CommonModule, TranslatePipe, IonSplitPane],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         provideTranslateService(),
@@ -229,6 +236,7 @@ describe('AppComponent', () => {
         { provide: CriticalityService, useValue: untouched('criticalities', forbiddenUses) },
         { provide: ReasonService, useValue: untouched('reasons', forbiddenUses) },
         { provide: TypologyService, useValue: untouched('typologies', forbiddenUses) },
+        { provide: FirstScreenService, useValue: firstScreen },
       ],
     });
     translate = TestBed.inject(TranslateService);
@@ -237,13 +245,19 @@ describe('AppComponent', () => {
     translate.setTranslation('en', en);
   }
 
+  /** The shell once the first screen is up, with the side menu drawn into it. */
   async function render(): Promise<ComponentFixture<AppComponent>> {
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
+    showFirstScreen();
+    await fixture.componentInstance.sideMenu;
     await fixture.whenStable();
     fixture.detectChanges();
     return fixture;
   }
+
+  const sideMenu = (fixture: ComponentFixture<AppComponent>): Promise<SideMenuComponent> =>
+    fixture.componentInstance.sideMenu;
 
   async function settle(fixture: ComponentFixture<AppComponent>): Promise<void> {
     await fixture.whenStable();
@@ -269,8 +283,8 @@ describe('AppComponent', () => {
     [...fixture.nativeElement.querySelectorAll('.language--selected')].map((button: Element) =>
       button.textContent?.trim(),
     );
-  const entry = (fixture: ComponentFixture<AppComponent>, title: string): MenuEntry => {
-    const found = fixture.componentInstance.appPages.find((page) => page.title === title);
+  const entry = async (fixture: ComponentFixture<AppComponent>, title: string) => {
+    const found = (await sideMenu(fixture)).appPages.find((page) => page.title === title);
     if (!found) throw new Error(`no entry ${title}`);
     return found;
   };
@@ -285,22 +299,46 @@ describe('AppComponent', () => {
   beforeEach(() => configure());
 
   describe('start-up', () => {
-    it('receives every service yet calls neither storage, queue, presence nor the catalogs', async () => {
+    it('calls neither storage, queue, presence nor the catalogs, menu drawn and platform ready', async () => {
       const fixture = await render();
       platform.becomeReady();
       await settle(fixture);
+      await vi.waitFor(() => expect(blobStarts).toBe(1));
 
       expect(forbiddenUses).toEqual([]);
     });
 
     it('when the platform is ready, starts the blob store without waiting, styles the status bar, hides the splash', async () => {
-      const fixture = await render();
+      const fixture = TestBed.createComponent(AppComponent);
+      fixture.detectChanges();
+      await settle(fixture);
       expect([blobStarts, statusBar.styledDefault, splash.hidden]).toEqual([0, 0, 0]);
 
       platform.becomeReady();
       await settle(fixture);
 
-      expect([blobStarts, statusBar.styledDefault, splash.hidden]).toEqual([1, 1, 1]);
+      await vi.waitFor(() => expect(blobStarts).toBe(1));
+      expect([statusBar.styledDefault, splash.hidden]).toEqual([1, 1]);
+    });
+
+    it('draws the side menu into the split layout, ahead of the content, only once the first screen is up', async () => {
+      const fixture = TestBed.createComponent(AppComponent);
+      fixture.detectChanges();
+      await settle(fixture);
+      const pane: HTMLElement = fixture.nativeElement.querySelector('ion-split-pane');
+      expect(pane.querySelector('ion-menu')).toBeNull();
+
+      showFirstScreen();
+      await fixture.componentInstance.sideMenu;
+      await settle(fixture);
+
+      const menuElement = pane.querySelector('ion-menu');
+      expect(menuElement?.parentElement).toBe(pane);
+      expect(menuElement?.nextElementSibling?.id).toBe('main-content');
+      expect(
+        ['menu-id', 'content-id', 'side', 'type'].map((name) => menuElement?.getAttribute(name)),
+      ).toEqual([MENU_ID, 'main-content', 'end', 'overlay']);
+      expect(entryTitles(fixture)).toEqual(SPANISH_TITLES);
     });
 
     it('carries the theme of the configuration on the root element', async () => {
@@ -410,12 +448,12 @@ describe('AppComponent', () => {
         title: 'x',
         url: 'somewhere',
         icon: 'home',
-        visible: entry(fixture, 'Inicio').visible,
+        visible: (await entry(fixture, 'Inicio')).visible,
         queryParams: { a: 1 },
         onclick: async () => void steps.push('action'),
       };
 
-      await fixture.componentInstance.onClick(both);
+      await (await sideMenu(fixture)).onClick(both);
 
       expect(steps).toEqual([
         `close ${MENU_ID}`,
@@ -431,7 +469,7 @@ describe('AppComponent', () => {
     ])('%s leads to its route', async (title, navigation) => {
       const fixture = await render();
 
-      await fixture.componentInstance.onClick(entry(fixture, title));
+      await (await sideMenu(fixture)).onClick(await entry(fixture, title));
 
       expect(steps).toEqual([`close ${MENU_ID}`, navigation]);
     });
@@ -441,7 +479,7 @@ describe('AppComponent', () => {
       language.publish('en');
       await settle(fixture);
 
-      await fixture.componentInstance.onClick(entry(fixture, 'Informacion legal'));
+      await (await sideMenu(fixture)).onClick(await entry(fixture, 'Informacion legal'));
 
       expect(steps).toEqual([`close ${MENU_ID}`]);
       expect(browser.opened).toEqual([
@@ -466,7 +504,8 @@ describe('AppComponent', () => {
         const fixture = await render();
         const held = http.holdNext('logout');
 
-        const signingOut = fixture.componentInstance.onClick(entry(fixture, 'Cerrar sesión'));
+        const menuEntry = await entry(fixture, 'Cerrar sesión');
+        const signingOut = (await sideMenu(fixture)).onClick(menuEntry);
         const request = await held.sent;
         await settle(fixture);
         expect(steps).toEqual([`close ${MENU_ID}`]);
@@ -545,6 +584,8 @@ describe('AppComponent', () => {
       vi.useFakeTimers();
       const fixture = TestBed.createComponent(AppComponent);
       fixture.detectChanges();
+      showFirstScreen();
+      await fixture.componentInstance.sideMenu;
 
       await vi.advanceTimersByTimeAsync(999);
       expect(menu.swipes).toEqual([]);

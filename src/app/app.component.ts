@@ -1,57 +1,30 @@
-import { Component, NgZone, OnInit } from '@angular/core';
-import { Params } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import {
+  ApplicationRef,
+  Component,
+  ComponentRef,
+  createComponent,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, Observable, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { ENV } from '../environments/environment';
-import { CriticalityService } from './@core/domain/criticalities/criticality.service';
-import { NewsService } from './@core/domain/news/news.service';
-import { ReasonService } from './@core/domain/reason/reason.service';
-import { AuthenticationService } from './@core/domain/security/authentication.service';
-import { AuthorizationService } from './@core/domain/security/authorization.service';
-import { User } from './@core/domain/security/user';
-import { TicketService } from './@core/domain/tickets/ticket.service';
-import { TypologyService } from './@core/domain/typology/typology.service';
-import { BlobStoreService } from './@core/providers/blob-store/blob-store.service';
-import { InAppBrowserService } from './@core/providers/in-app-browser.service';
+import { FirstScreenService } from './@core/providers/first-screen.service';
 import { LanguageService } from './@core/providers/language.service';
-import { MenuService } from './@core/providers/menu.service';
 import { SplashScreenPlugin } from './@core/providers/platform/splash-screen.plugin';
 import { StatusBarPlugin } from './@core/providers/platform/status-bar.plugin';
 import { PresenceService } from './@core/providers/presence.service';
-import { KeyValueStorage } from './@core/providers/storage/key-value-storage.service';
-import { ToastService } from './@core/providers/toast.service';
+import type { SideMenuComponent } from './side-menu/side-menu.component';
 
-/** One entry of the side menu. */
-export interface MenuEntry {
-  /** Translation key. */
-  readonly title: string;
-  readonly url?: string;
-  /** Base name of the icon; the menu draws its outline variant. */
-  readonly icon: string;
-  readonly visible: Observable<boolean>;
-  /** Carries the unseen-news badge. */
-  readonly bullet?: boolean;
-  readonly queryParams?: Params;
-  readonly onclick?: () => Promise<void>;
-}
-
-/** One language of the menu's language row. */
-export interface LanguageEntry {
-  readonly key: string;
-  /** The language's own name, the same in every language. */
-  readonly lang: string;
-  selected: boolean;
-}
-
-export const MENU_ID = 'main-menu';
-export const MENU_SWITCH_DELAY = 1000;
-export const LANGUAGE_CHANGED = 'Se ha cambiado el idioma con éxito';
-
-/** The root of the user interface: the side menu beside the screen the router shows. */
+/**
+ * The root of the user interface: the side menu beside the screen the router shows. The menu,
+ * which no screen needs to come up, is fetched once the first screen is up.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
@@ -59,190 +32,96 @@ export const LANGUAGE_CHANGED = 'Se ha cambiado el idioma con éxito';
   standalone: false,
 })
 export class AppComponent implements OnInit {
-  readonly menuId = MENU_ID;
-  readonly appPages: readonly MenuEntry[];
-  readonly languages: readonly LanguageEntry[] = [
-    { key: 'ca', lang: 'Català', selected: false },
-    { key: 'es', lang: 'Español', selected: true },
-    { key: 'en', lang: 'English', selected: false },
-  ];
-  bullet = 0;
-  user: User | null = null;
   readonly theme = ENV.theme;
-  readonly appTitle = ENV.appTitle;
 
+  /** Settles with the side menu once it is drawn. */
+  readonly sideMenu: Promise<SideMenuComponent>;
+
+  @ViewChild('splitPane', { static: true, read: ElementRef })
+  private readonly splitPane!: ElementRef<HTMLElement>;
+  @ViewChild('outlet', { static: true, read: ElementRef })
+  private readonly outlet!: ElementRef<HTMLElement>;
+
+  private menuRef?: ComponentRef<SideMenuComponent>;
   private menuStandsOpen = false;
-  // Settles once the dictionary of the language last handed over has loaded, or failed to.
-  private dictionaryReady: Promise<unknown> = Promise.resolve();
 
-  // Every service is received here so that each exists, and follows the device, from start-up.
   constructor(
     private readonly platform: Platform,
     private readonly splashScreen: SplashScreenPlugin,
     private readonly statusBar: StatusBarPlugin,
     private readonly translate: TranslateService,
     private readonly languageService: LanguageService,
-    private readonly storage: KeyValueStorage,
-    private readonly toastService: ToastService,
-    private readonly menuService: MenuService,
-    private readonly authorization: AuthorizationService,
-    private readonly authentication: AuthenticationService,
-    private readonly ticketService: TicketService,
-    private readonly presence: PresenceService,
-    private readonly nav: NavController,
-    private readonly menu: MenuController,
-    private readonly blobStore: BlobStoreService,
-    private readonly inAppBrowser: InAppBrowserService,
-    private readonly newsService: NewsService,
-    private readonly criticalities: CriticalityService,
-    private readonly reasons: ReasonService,
-    private readonly typologies: TypologyService,
-    private readonly zone: NgZone,
+    // Network events count from start-up: a change while the first screen loads is not missed.
+    _presence: PresenceService,
+    readonly firstScreen: FirstScreenService,
+    private readonly injector: Injector,
+    private readonly environment: EnvironmentInjector,
+    private readonly appRef: ApplicationRef,
   ) {
-    const always = of(true);
-    this.appPages = [
-      { title: 'Inicio', url: 'home', icon: 'home', visible: always },
-      { title: 'Cambiar de empresa', url: 'company', icon: 'swap-horizontal', visible: always },
-      { title: 'Nueva Incidencia', url: 'new-incidence', icon: 'duplicate', visible: always },
-      { title: 'Incidencias realizadas', url: 'incidences', icon: 'alert-circle', visible: always },
-      { title: 'Noticias', url: 'news', icon: 'newspaper', visible: always, bullet: true },
-      {
-        title: 'Editar Perfil',
-        url: 'pers-data',
-        icon: 'person-circle',
-        visible: always,
-        queryParams: { isUpdateProfile: true },
-      },
-      {
-        title: 'Informacion legal',
-        icon: 'help-circle',
-        visible: always,
-        onclick: () => this.showLegalInfo(),
-      },
-      { title: 'Acerca de la app', url: 'settings', icon: 'information-circle', visible: always },
-      {
-        title: 'Cerrar sesión',
-        icon: 'exit',
-        visible: this.authorization.authenticated,
-        onclick: () => this.logOut(),
-      },
-    ];
+    this.sideMenu = this.firstScreen.shown.then(() => this.drawSideMenu());
+    this.sideMenu.catch((error: unknown) => console.error('The side menu could not load', error));
     this.initializeApp();
   }
 
   ngOnInit(): void {
-    this.subscribeToNewsBullet();
-    this.subscribeToMenuSwitch();
     this.subscribeToLanguage();
-    this.authorization.currentUser.subscribe(() => {
-      if (this.menuStandsOpen) this.menuOpened();
-    });
   }
 
-  /** When the platform is ready: the blob store starts (not awaited), the status bar, the splash. */
+  /**
+   * When the platform is ready: the blob store starts (not awaited), the status bar, the splash.
+   * The blob store's code is fetched then, beside the first screen's, since no screen has it yet.
+   */
   initializeApp(): void {
     this.platform
       .ready()
       .then(() => {
-        this.blobStore
-          .bootstrap()
-          .catch((error: unknown) => console.error('The offline store could not start', error));
+        this.startBlobStore();
         void this.statusBar.styleDefault();
         void this.splashScreen.hide();
       })
       .catch((error: unknown) => console.error('The platform did not become ready', error));
   }
 
-  subscribeToNewsBullet(): void {
-    this.newsService.newsNumber.subscribe((count) => (this.bullet = count));
-  }
-
-  /** The header shows the user held when the menu opens, not whoever signs in later. */
-  menuOpened(): void {
-    this.user = this.authorization.getCurrentUser();
-  }
-
-  /**
-   * On a wide screen the menu stands open beside the content and is never opened, so while it
-   * does the header takes each user as it is published.
-   */
+  /** The split layout tells whether the menu stands open beside the content. */
   splitPaneShown(visible: boolean): void {
     this.menuStandsOpen = visible;
-    if (visible) this.menuOpened();
+    this.menuRef?.setInput('standsOpen', visible);
   }
 
-  /** Closes the menu, goes to the entry's screen, then runs its action. */
-  async onClick(entry: MenuEntry): Promise<void> {
-    this.menu
-      .close(MENU_ID)
-      .catch((error: unknown) => console.error('The menu could not be closed', error));
-    if (entry.url) {
-      try {
-        await this.nav.navigateForward(
-          entry.url,
-          entry.queryParams ? { queryParams: entry.queryParams } : undefined,
-        );
-      } catch (error) {
-        console.error(`Could not open ${entry.url}`, error);
-      }
+  private startBlobStore(): void {
+    import('./@core/providers/blob-store/blob-store.service')
+      .then(({ BlobStoreService }) => this.injector.get(BlobStoreService).bootstrap())
+      .catch((error: unknown) => console.error('The offline store could not start', error));
+  }
+
+  private async drawSideMenu(): Promise<SideMenuComponent> {
+    const { SideMenuComponent, MENU_ELEMENT_ATTRIBUTES, defineSideMenu } =
+      await import('./side-menu/side-menu.component');
+    defineSideMenu();
+    // The toolkit's split layout takes only its direct children as the side pane.
+    const hostElement = document.createElement('ion-menu');
+    for (const [name, value] of Object.entries(MENU_ELEMENT_ATTRIBUTES)) {
+      hostElement.setAttribute(name, value);
     }
-    if (entry.onclick) await entry.onclick();
-  }
-
-  async showLegalInfo(): Promise<void> {
-    const windowName = this.text('Información legal');
-    try {
-      await this.inAppBrowser.openBrowser(ENV.legalUrl, windowName, 'white');
-    } catch (error) {
-      console.error('The legal notice could not be opened', error);
-    }
-  }
-
-  /** Stores and publishes the choice; the toast shows whether it could be stored or not. */
-  async changeLanguage(key: string): Promise<void> {
-    await this.languageService.setLanguage(key);
-    // The toast is worded in the language just chosen, once its dictionary is in.
-    await this.dictionaryReady;
-    await this.toastService
-      .displayToastSuccess(LANGUAGE_CHANGED)
-      .catch((error: unknown) => console.error('The language toast could not be shown', error));
-  }
-
-  /** Signs out even when the logout request fails, and leaves no way back. */
-  async logOut(): Promise<void> {
-    await this.authentication.logout();
-    await this.authorization.logoutHook();
-    await this.nav.navigateRoot('login', { queryParams: { hideBackButton: true } });
-  }
-
-  private subscribeToMenuSwitch(): void {
-    // Each value waits its own delay; applying them one after another keeps the last one in force.
-    let applied: Promise<unknown> = Promise.resolve();
-    this.menuService.enabled.subscribe((enabled) => {
-      // Outside Angular's zone: a switch still pending must not keep the app from settling.
-      this.zone.runOutsideAngular(() =>
-        setTimeout(() => {
-          applied = applied
-            .then(() => this.menu.swipeGesture(enabled, MENU_ID))
-            .catch((error: unknown) =>
-              console.error('The menu swipe could not be switched', error),
-            );
-        }, MENU_SWITCH_DELAY),
-      );
+    const ref = createComponent(SideMenuComponent, {
+      environmentInjector: this.environment,
+      elementInjector: this.injector,
+      hostElement,
     });
+    ref.setInput('standsOpen', this.menuStandsOpen);
+    this.appRef.attachView(ref.hostView);
+    this.splitPane.nativeElement.insertBefore(hostElement, this.outlet.nativeElement);
+    ref.changeDetectorRef.detectChanges();
+    this.menuRef = ref;
+    return ref.instance;
   }
 
   private subscribeToLanguage(): void {
     this.languageService.language.subscribe((code) => {
       // No stored choice: the language in use stays.
       if (typeof code !== 'string' || code === '') return;
-      this.dictionaryReady = firstValueFrom(this.translate.use(code)).catch(() => undefined);
-      for (const language of this.languages) language.selected = language.key === code;
+      // A dictionary that cannot be read leaves the keys on screen, which read as Spanish.
+      firstValueFrom(this.translate.use(code)).catch(() => undefined);
     });
-  }
-
-  private text(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' ? text : key;
   }
 }

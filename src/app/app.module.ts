@@ -1,20 +1,16 @@
 import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   NgModule,
-  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { APP_PROVIDERS } from './@core/providers/app-providers';
@@ -23,9 +19,8 @@ import { SplashScreenPlugin } from './@core/providers/platform/splash-screen.plu
 import { StatusBarPlugin } from './@core/providers/platform/status-bar.plugin';
 import { KeyValueStorage } from './@core/providers/storage/key-value-storage.service';
 import { APP_GUARDS } from './@shared/guards/app-guards';
-import { SharedModule } from './@shared/shared.module';
+import { ExceptionsModule } from './@shared/kel-exceptions/exceptions.module';
 import { AppComponent } from './app.component';
-import { registerAppIcons } from './app-icons';
 import { AppRoutingModule } from './app-routing.module';
 import { createTranslateLoader } from './translate-loader';
 
@@ -33,13 +28,12 @@ import { createTranslateLoader } from './translate-loader';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    SharedModule,
-    IonicStorageModule.forRoot(),
+    // The screens take in the whole shared module; the shell draws no screen facility itself, so
+    // it sets up only the exceptions library, whose registry must be in place from start-up.
+    ExceptionsModule,
     AppRoutingModule,
     IonApp,
     IonSplitPane,
-    IonMenu,
-    IonIcon,
     IonRouterOutlet,
   ],
   providers: [
@@ -50,8 +44,8 @@ import { createTranslateLoader } from './translate-loader';
     provideTranslateService({
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),
-    provideAppInitializer(registerAppIcons),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The key-value storage in its default configuration, created at its first use.
     KeyValueStorage,
     ...APP_PROVIDERS,
     provideDocumentLanguage(),

@@ -7,7 +7,6 @@ import {
   NgModule,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicStorageModule, Storage } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import es from '../../assets/i18n/es.json';
@@ -28,7 +27,6 @@ class ScreenProbeComponent {
 
   constructor(
     readonly storage: KeyValueStorage,
-    readonly ionicStorage: Storage,
     readonly http: HttpClient,
     readonly validator: ValidatorService,
   ) {}
@@ -42,7 +40,7 @@ describe('SharedModule', () => {
 
   it('gives a lazily loaded screen the root store and HTTP client, translated texts and the step indicator', () => {
     TestBed.configureTestingModule({
-      imports: [SharedModule, IonicStorageModule.forRoot()],
+      imports: [SharedModule],
       providers: [provideHttpClient(), provideTranslateService(), KeyValueStorage],
     });
     const translate = TestBed.inject(TranslateService);
@@ -57,7 +55,6 @@ describe('SharedModule', () => {
     screen.changeDetectorRef.detectChanges();
 
     expect(screen.instance.storage).toBe(TestBed.inject(KeyValueStorage));
-    expect(screen.instance.ionicStorage).toBe(TestBed.inject(Storage));
     expect(screen.instance.http).toBe(TestBed.inject(HttpClient));
     expect(screen.instance.validator).toBeInstanceOf(ValidatorService);
     const element: HTMLElement = screen.location.nativeElement;

@@ -2,15 +2,16 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
+import { registerAppIcons } from '../app-icons';
 import { CameraPopupModule } from '../@core/modals/camera-popup/camera-popup.module';
 import { NfcReaderModule } from '../@core/modals/nfc-reader/nfc-reader.module';
 import { ComponentsModule } from './components/components.module';
 import { ExceptionsModule } from './kel-exceptions/exceptions.module';
 
 /**
- * The screen facilities that the root module and every screen module take in: translated texts,
- * the exceptions library and the step indicator. The HTTP client and the key-value storage are
- * registered once at the root and deliberately not here, so every screen reaches the one store.
+ * The screen facilities that every screen module takes in: translated texts, the exceptions
+ * library, the step indicator and the screens' icons. The HTTP client and the key-value storage
+ * are registered once at the root and deliberately not here, so every screen reaches the one store.
  */
 @NgModule({
   imports: [
@@ -24,4 +25,9 @@ import { ExceptionsModule } from './kel-exceptions/exceptions.module';
   ],
   exports: [TranslatePipe, TranslateDirective, ExceptionsModule, ComponentsModule],
 })
-export class SharedModule {}
+export class SharedModule {
+  constructor() {
+    // With the first screen module, not with the start-up code: only screens draw these icons.
+    registerAppIcons();
+  }
+}

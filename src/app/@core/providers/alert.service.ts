@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ToolkitOverlays } from './platform/toolkit-overlays';
 
 /** Modal alerts; every text is a translation key looked up when the alert is made. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AlertService {
   constructor(
     private readonly overlays: ToolkitOverlays,

@@ -5,7 +5,7 @@ import { BrowserPlugin } from './platform/browser.plugin';
 import { PlatformInfo } from './platform/platform-info';
 
 /** Opens web pages: in the in-app browser inside the native shell, in a new window elsewhere. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
   private readonly insideNativeShell: boolean;
 

@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { KeyboardPlugin } from './platform/keyboard.plugin';
 
 /** Whether the soft keyboard is shown; the two streams always hold opposite flags. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class KeyboardService {
   private readonly visibleSubject = new BehaviorSubject<boolean>(false);
   private readonly hiddenSubject = new BehaviorSubject<boolean>(true);

@@ -7,7 +7,7 @@ import { KeyValueStorage } from './storage/key-value-storage.service';
  * The language of the user interface, kept across runs under `lang`. Publishes "es" at once and
  * then the stored choice as soon as storage answers (null when nothing was ever chosen).
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class LanguageService {
   static readonly STORAGE_KEY = 'lang';
   readonly defaultLang = 'es';

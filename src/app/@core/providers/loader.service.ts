@@ -6,7 +6,7 @@ import { ToolkitOverlays } from './platform/toolkit-overlays';
  * The app's one loading overlay, counted: shown when the count goes from 0 to 1, closed when it
  * comes back to 0. The count has no lower bound; `reset` restores the balance.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class LoaderService {
   readonly maxDuration = 30000;
 

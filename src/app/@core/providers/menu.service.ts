@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 /** The switch for the side menu's swipe gesture; every call publishes, equal values included. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class MenuService {
   private readonly enabledSubject = new BehaviorSubject<boolean>(true);
   readonly enabled: Observable<boolean> = this.enabledSubject.asObservable();

@@ -7,7 +7,7 @@ import { NetworkPlugin } from './platform/network.plugin';
  * Whether the device is online. The app counts as online from start-up until a network event
  * says otherwise: the device is never asked, and only changes are published.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class PresenceService {
   private readonly presenceSubject = new BehaviorSubject<boolean>(true);
   readonly presence: Observable<boolean> = this.presenceSubject.asObservable();

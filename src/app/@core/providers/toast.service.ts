@@ -14,7 +14,7 @@ export interface ToastButtonKey {
  * Short messages at the bottom of the screen, one at a time. Every text is a translation key,
  * looked up in the current language when the toast is made; a text without an entry shows as is.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ToastService {
   static readonly TOAST_DURATION = 4000;
   static readonly CLOSE_BUTTON: ToastButtonKey = Object.freeze({ text: 'Cerrar', role: 'cancel' });

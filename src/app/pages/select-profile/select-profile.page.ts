@@ -3,6 +3,7 @@ import { NavController, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ioni
 
 import { ENV } from '../../../environments/environment';
 import { MenuService } from '../../@core/providers/menu.service';
+import { soleSignInRoute } from './sole-sign-in';
 
 /** Where a device without a stored user chooses between corporate sign-in and public sign-up. */
 @Component({
@@ -27,8 +28,9 @@ export class SelectProfilePage implements OnInit, ViewWillEnter, ViewDidEnter, V
 
   /** With only one kind of user offered, the choice is skipped before it is ever seen. */
   ionViewWillEnter(): void {
-    if (!this.canPrivate) this.goToPersonalData(true);
-    else if (!this.canPublic) this.goToLogin(true);
+    const sole = soleSignInRoute(this.canPrivate, this.canPublic);
+    if (sole === 'pers-data') this.goToPersonalData(true);
+    else if (sole === 'login') this.goToLogin(true);
   }
 
   ionViewDidEnter(): void {

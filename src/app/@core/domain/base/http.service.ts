@@ -53,7 +53,7 @@ function hasStatus(failure: unknown, status: HTTPStatusCodes): boolean {
  * sends a request refused with 403 once more, ends a corporate session that the server no longer
  * accepts, and turns every failure into an `AppError`.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class HttpService {
   readonly apiUrl = `${ENV.apiEndpoint}/api`;
   /** Users whose session the server refused: nothing more goes out on their behalf. */

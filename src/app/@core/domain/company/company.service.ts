@@ -29,7 +29,7 @@ function companyRecords(answer: unknown): unknown[] | null {
 }
 
 /** The companies the user may report for, with the last good list kept per user. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CompanyService extends CatalogService<Company> {
   constructor(
     http: HttpService,

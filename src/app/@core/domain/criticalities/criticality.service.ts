@@ -15,7 +15,7 @@ function criticalityRecords(answer: unknown): unknown[] | null {
 }
 
 /** The priorities (criticalities) of the user, with the last good list kept per user. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CriticalityService extends CatalogService<Criticality> {
   constructor(
     http: HttpService,

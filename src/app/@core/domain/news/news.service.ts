@@ -23,7 +23,7 @@ const TYPES_KEY = 'newsTypes';
  * picks the items by the company header, the news list counts them that way too, and public users
  * have no company at all.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class NewsService {
   private readonly factory = new NewsFactory();
   private readonly basePath = `${ENV.apiEndpoint}/api/`;

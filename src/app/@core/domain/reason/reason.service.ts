@@ -15,7 +15,7 @@ function reasonRecords(answer: unknown): unknown[] | null {
 }
 
 /** The reasons a ticket may give, with the last good list kept per user. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ReasonService extends CatalogService<Reason> {
   constructor(
     http: HttpService,

@@ -19,7 +19,7 @@ const LOGIN_PLAN: ValidationPlan = {
 };
 
 /** The requests about a user's credentials: login, logout and password recovery. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   readonly basePath = `${ENV.apiEndpoint}/api/`;
 

@@ -34,7 +34,7 @@ function decode(stored: unknown): object | null {
  * Who is using the app: the session whose token the requests carry and the user record. Both are
  * kept in the key-value storage, loaded once per run, and the user is published as it changes.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AuthorizationService {
   private session: SessionRecord | null = null;
   private user: User | null = null;

@@ -48,7 +48,7 @@ interface Run {
  * A run belongs to the user held when it starts: it reads, posts and commits with that user's
  * key and credentials only, and stops before the next ticket once that user has gone.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class TicketService {
   private readonly factory = new TicketFactory();
   private readonly endpoint = `${ENV.apiEndpoint}/api/tickets`;

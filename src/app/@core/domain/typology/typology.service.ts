@@ -16,7 +16,7 @@ const CACHE_WORD = 'usertypologies';
  * copy kept per user. Whether a failure carries a reason matters: the typology step shows one
  * message for a failure without a reason (an empty answer) and another for the rest.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class TypologyService {
   readonly basePath = `${ENV.apiEndpoint}/api/`;
 

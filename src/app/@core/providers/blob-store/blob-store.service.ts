@@ -20,7 +20,7 @@ import { StorageBlobStore } from './storage-blob-store';
  * The app's offline document store. It picks its back end by platform, adds the current user key
  * to every data operation and publishes the name of the back end in use.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BlobStoreService {
   private provider: BlobStoreProvider;
   private readonly providerNameSubject = new BehaviorSubject<BlobStoreName | 'none'>('none');

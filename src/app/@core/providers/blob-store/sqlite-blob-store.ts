@@ -48,7 +48,7 @@ export const BLOB_STATEMENTS = {
  * The blob store's back end on devices: every row of every user in the table `UserBlobs` of the
  * database "blobs". Instances share the app's one connection, so they all see the same rows.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class SQLiteBlobStore implements BlobStoreProvider {
   private readonly asksPermission: boolean;
   private initialised = false;

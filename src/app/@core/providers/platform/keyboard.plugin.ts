@@ -3,7 +3,7 @@ import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 
 /** The soft keyboard's show and hide events; a plain browser has none. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class KeyboardPlugin {
   constructor(private readonly zone: NgZone) {}
 

@@ -2,7 +2,7 @@ import { Injectable, NgZone } from '@angular/core';
 import { Network } from '@capacitor/network';
 
 /** The device's network status events (in a browser, the window's online and offline events). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class NetworkPlugin {
   constructor(private readonly zone: NgZone) {}
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 /** Which device and shell the app runs on, as far as the app's choices depend on it. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class PlatformInfo {
   constructor(private readonly platform: Platform) {}
 

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 /** The native splash screen shown while the app starts; a plain browser has none. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class SplashScreenPlugin {
   /** Hides the splash screen. Never rejects. */
   async hide(): Promise<void> {

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The device's status bar; a plain browser has none, and there every call does nothing. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class StatusBarPlugin {
   /** The platform's default style for the status bar text. Never rejects. */
   async styleDefault(): Promise<void> {

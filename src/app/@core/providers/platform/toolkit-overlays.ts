@@ -2,20 +2,29 @@ import { Injectable } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 
+import { FirstScreenService } from '../first-screen.service';
+
 export interface OverlayElementModule {
   defineCustomElement(): void;
 }
 
 /**
  * The toolkit's toast, alert and loading overlays. Their components come in chunks of their own,
- * fetched as soon as this class is made (at start-up, with the toast service): the start-up
- * bundle does not carry them, and they are in place before the first overlay, even offline.
+ * fetched once the first screen is up (or at their first use, if that comes sooner): the start-up
+ * bundle does not carry them, they do not hold up the first screen, and they are in place before
+ * a later overlay, even offline.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ToolkitOverlays {
   private readonly toastDefined = definedOnce(this.loaders().toast);
   private readonly alertDefined = definedOnce(this.loaders().alert);
   private readonly loadingDefined = definedOnce(this.loaders().loading);
+
+  constructor(firstScreen: FirstScreenService) {
+    firstScreen.shown
+      .then(() => Promise.all([this.toastDefined(), this.alertDefined(), this.loadingDefined()]))
+      .catch((error: unknown) => console.error('Could not load an overlay component', error));
+  }
 
   /** Where each overlay component comes from; tests give their own. */
   protected loaders(): Record<'toast' | 'alert' | 'loading', () => Promise<OverlayElementModule>> {
@@ -43,16 +52,14 @@ export class ToolkitOverlays {
   }
 }
 
-/** Starts loading the component now; a failed load is tried again on the next use. */
+/** Loads the component on the first call only; a failed load is tried again on the next. */
 function definedOnce(load: () => Promise<OverlayElementModule>): () => Promise<void> {
   let defined: Promise<void> | null = null;
-  const define = (): Promise<void> =>
+  return (): Promise<void> =>
     (defined ??= load()
       .then((module) => module.defineCustomElement())
       .catch((error: unknown) => {
         defined = null;
         throw error;
       }));
-  define().catch((error: unknown) => console.error('Could not load an overlay component', error));
-  return define;
 }

@@ -1,28 +1,42 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
+
+let opening: Promise<Storage> | undefined;
 
 /**
- * The app's one key-value store (IndexedDB in a browser). The toolkit's storage must be created
- * before its first use; every operation here waits for that single creation.
+ * Creates the toolkit's storage in its default configuration, once; a failed creation is tried
+ * again at the next call. The start code calls it before booting the app, so that the database
+ * opens while the app boots rather than when the first guard asks for the stored session.
  */
-@Injectable()
-export class KeyValueStorage {
-  private ready?: Promise<Storage>;
-
-  constructor(private readonly storage: Storage) {}
-
-  private store(): Promise<Storage> {
-    this.ready ??= this.storage.create().catch((error: unknown) => {
-      // Let a later call try again instead of failing for the rest of the run.
-      this.ready = undefined;
+export function openKeyValueStore(): Promise<Storage> {
+  opening ??= import('@ionic/storage-angular')
+    .then(async ({ Storage }) => {
+      const storage = await new Storage().create();
+      // Creating picks the driver only; the first operation opens the database. Open it now.
+      await storage.length();
+      return storage;
+    })
+    .catch((error: unknown) => {
+      opening = undefined;
       throw error;
     });
-    return this.ready;
+  return opening;
+}
+
+/**
+ * The app's one key-value store (IndexedDB in a browser), the toolkit's storage in its default
+ * configuration. It must be created before its first use; every operation here waits for that
+ * single creation. Its code comes in a chunk of its own, not with the start-up code.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeyValueStorage {
+  private store(): Promise<Storage> {
+    return openKeyValueStore();
   }
 
   /** The stored value, or null when the key is absent. */
   async get<T = unknown>(key: string): Promise<T | null> {
-    const value = await (await this.store()).get(key);
+    const value: unknown = await (await this.store()).get(key);
     return value === undefined ? null : (value as T);
   }
 
