@@ -3,9 +3,10 @@
 // the first screen's module and the key-value storage, with every chunk they import. The router
 // asks for them only once the start-up code has run, and then in two rounds (a module, then the
 // chunks it imports); preloaded, they arrive while the start-up code runs. Needs the build's
-// named chunks:
+// named chunks. Those chunks and the start page's own scripts are also marked to be compiled
+// whole as they arrive (see COMPILE_HINT).
 //   node scripts/preload-start-screen.mjs <browser output dir> <chunk name> [<chunk name> ...]
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,11 +55,40 @@ export function withPreloads(html, chunks) {
   return html.replace(main[0], `${link}${main[0]}`);
 }
 
+// Chromium's compile hint: compile every function of the file on a background thread while it
+// downloads. Otherwise each function is compiled on the main thread when first called, and at
+// start-up nearly all of this code is called at once. Other engines read it as a comment.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts the start page loads or preloads itself. */
+export function pageScripts(html) {
+  return [...html.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+}
+
+/** Marks each file with the compile hint once; its source map, if any, moves down a line. */
+export function withCompileHint(dir, files) {
+  for (const file of files) {
+    const path = join(dir, file);
+    const text = readFileSync(path, 'utf8');
+    if (text.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, COMPILE_HINT + text);
+    if (existsSync(`${path}.map`)) {
+      const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(`${path}.map`, JSON.stringify(map));
+    }
+  }
+}
+
 export function preloadStartScreen(dir, names) {
   const files = readdirSync(dir);
   const chunks = [...new Set(names.flatMap((name) => staticClosure(dir, chunkFile(files, name))))];
   const index = join(dir, 'index.html');
-  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), chunks));
+  const html = readFileSync(index, 'utf8');
+  withCompileHint(dir, [...new Set([...pageScripts(html), ...chunks])]);
+  writeFileSync(index, withPreloads(html, chunks));
   return chunks;
 }
 

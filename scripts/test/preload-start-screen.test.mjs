@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { preloadStartScreen } from '../preload-start-screen.mjs';
+import { COMPILE_HINT, preloadStartScreen } from '../preload-start-screen.mjs';
 
 /** A build output as the builder writes it: minified chunks that import one another. */
 function build(files) {
@@ -29,6 +29,7 @@ describe('preload-start-screen', () => {
       'chunk-DEEP.js': 'import{a}from"./chunk-SHARED.js";export const x=2;',
       'chunk-LATER.js': 'export const later=3;',
       'ionic-storage-angular-S9.js': 'import{a}from"./chunk-SHARED.js";export class Storage{}',
+      'main-ABC.js.map': JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }),
     });
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -61,6 +62,30 @@ describe('preload-start-screen', () => {
     ]);
     expect(html.indexOf(link[0])).toBeLessThan(html.indexOf('<script src="main-ABC.js"'));
     expect(html).not.toContain('chunk-LATER.js');
+  });
+
+  it('marks the start-up scripts and the preloaded chunks, and only those, to be compiled whole, once', () => {
+    preloadStartScreen(dir, ['login.module', 'ionic-storage-angular']);
+    preloadStartScreen(dir, ['login.module', 'ionic-storage-angular']);
+
+    const marked = [
+      'main-ABC.js',
+      'chunk-MAIN1.js',
+      'login.module-X1.js',
+      'chunk-SHARED.js',
+      'chunk-DEEP.js',
+      'ionic-storage-angular-S9.js',
+    ];
+    for (const file of [...marked, 'chunk-LATER.js']) {
+      const text = readFileSync(join(dir, file), 'utf8');
+      const hints = text.split(COMPILE_HINT).length - 1;
+      expect([file, hints, text.startsWith(COMPILE_HINT)]).toEqual(
+        marked.includes(file) ? [file, 1, true] : [file, 0, false],
+      );
+    }
+    // The code moved down one line, and its source map with it.
+    const map = JSON.parse(readFileSync(join(dir, 'main-ABC.js.map'), 'utf8'));
+    expect(map.mappings).toBe(';AAAA,CAAC');
   });
 
   it.each([
