@@ -1,7 +1,7 @@
 import { CameraPlugin, Picture, PictureRequest } from './camera.plugin';
 
 /**
- * Stand-in for the camera: every request is recorded and waits until the spec answers it with
+ * Stand-in for the camera: every request is recorded and waits until the test answers it with
  * `give` (a picture) or `refuse` (backed out, access refused), oldest first.
  */
 export class CameraPluginMock implements Pick<CameraPlugin, 'getPhoto'> {

@@ -1,7 +1,7 @@
 import { GeoPoint, GeolocationPlugin } from './geolocation.plugin';
 
 /**
- * Stand-in for the device position: each request waits until the spec answers it with
+ * Stand-in for the device position: each request waits until the test answers it with
  * `answer` or `fail`, or never, like a device without a fix. `requests` counts them.
  */
 export class GeolocationPluginMock implements Pick<GeolocationPlugin, 'getCurrentPosition'> {

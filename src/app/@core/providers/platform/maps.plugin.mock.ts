@@ -8,7 +8,7 @@ import {
   PlacePrediction,
 } from './maps.plugin';
 
-/** A request to the map service that waits until the spec answers it. */
+/** A request to the map service that waits until the test answers it. */
 export interface PendingRequest<A, T> {
   readonly asked: A;
   answer(items: T[], status?: string): void;
@@ -32,7 +32,7 @@ export interface FakeMap {
 /**
  * Stand-in for the web map service. The library is there unless `libraryMissing` is set; maps
  * draw their tiles at once unless `holdTiles` is set; every geocoding and suggestion request
- * waits in its list until the spec answers it. The reload for a missing library works once, as
+ * waits in its list until the test answers it. The reload for a missing library works once, as
  * the real one does per start of the app.
  */
 export class MapsPluginMock implements Pick<
