@@ -23,7 +23,7 @@ const option = (name) =>
   rest.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
 
 // A new device of the shipped configuration starts on the login screen, and every start reads
-// the key-value storage: the start page fetches both beside the start-up code.
+// the key-value storage: the start page asks for both once the start-up code has arrived.
 if (
   command === 'build' &&
   result.status === 0 &&
