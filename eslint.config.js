@@ -46,10 +46,11 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The toolkit's package root defines every component it exports; start-up code imports each
-    // component from its own entry so the initial bundle carries only what the shell draws.
+    // The toolkit's package root defines every component it exports. Imported through it, every
+    // component some screen uses lands in one chunk that every screen loads, the first screen
+    // too; imported from its own entry, each screen loads only what it draws.
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/pages/**', 'src/**/*.spec.ts', 'src/**/*.testing.ts', 'src/**/*.mock.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.testing.ts', 'src/**/*.mock.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,6 +1,6 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { HttpService } from '../app/@core/domain/base/http.service';
 import { AuthorizationService } from '../app/@core/domain/security/authorization.service';

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 
 import { ShortDatePipe } from '../@core/util/short-date.pipe';
 import { BackToolbarComponent } from '../@shared/components/back-toolbar/back-toolbar.component';

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { Company } from '../../@core/domain/company/company';
 import { CompanyService } from '../../@core/domain/company/company.service';

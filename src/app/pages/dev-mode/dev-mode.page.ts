@@ -1,6 +1,9 @@
 import { AsyncPipe } from '@angular/common';
 import { Component } from '@angular/core';
-import { IonButton, IonContent, IonHeader, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { NavController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { take, takeUntil } from 'rxjs';
 

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonCard, IonFooter } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonFooter } from '@ionic/angular/ion-footer';
 
 import { ScreenModule } from '../screen.module';
 import { IncidencesPage } from './incidences.page';

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ENV } from '../../../environments/environment';
 import { AuthorizationService } from '../../@core/domain/security/authorization.service';

@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
-import { NavController, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ENV } from '../../../environments/environment';
 import { MenuService } from '../../@core/providers/menu.service';

@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ENV } from '../../../environments/environment';
 import { AuthorizationService } from '../../@core/domain/security/authorization.service';
