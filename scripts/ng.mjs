@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { prepareBuild } from './build-settings.mjs';
+import { groupStartChunks } from './group-start-chunks.mjs';
 import { preloadStartScreen } from './preload-start-screen.mjs';
 
 const [command, ...rest] = process.argv.slice(2);
@@ -23,16 +24,17 @@ const option = (name) =>
   rest.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
 
 // A new device of the shipped configuration starts on the login screen, and every start reads
-// the key-value storage: the start page asks for both once the start-up code has arrived.
+// the key-value storage: their code is put together in one chunk, and the start page asks for
+// it once the start-up code has arrived.
 if (
   command === 'build' &&
   result.status === 0 &&
   (option('configuration') ?? 'production') === 'production'
 ) {
   const outputPath = option('output-path');
-  preloadStartScreen(outputPath ? join(outputPath, 'browser') : 'dist/app', [
-    'login.module',
-    'ionic-storage-angular',
-  ]);
+  const dir = outputPath ? join(outputPath, 'browser') : 'dist/app';
+  const startScreen = ['login.module', 'ionic-storage-angular'];
+  await groupStartChunks(dir, startScreen);
+  preloadStartScreen(dir, startScreen);
 }
 process.exit(result.status ?? 1);
