@@ -12,11 +12,10 @@ import { fileURLToPath } from 'node:url';
 
 import { rolldown } from 'rolldown';
 
-import { chunkFile, staticClosure } from './preload-start-screen.mjs';
+import { chunkFile, START_UP_SCRIPT, staticClosure } from './preload-start-screen.mjs';
 
 export const START_CHUNK = 'start';
 
-const MAIN_SCRIPT = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 // The builder's chunk names end in its hash; the new file gets a hash of its new content.
 const withoutHash = (name) => name.replace(/-[\w-]{8}$/, '');
 
@@ -27,7 +26,7 @@ const withoutHash = (name) => name.replace(/-[\w-]{8}$/, '');
 export async function groupStartChunks(dir, names) {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  const main = html.match(MAIN_SCRIPT)?.[1];
+  const main = html.match(START_UP_SCRIPT)?.[1];
   if (!main) throw new Error('no start-up script in the start page');
   const files = readdirSync(dir).filter((file) => file.endsWith('.js'));
   const initial = new Set(staticClosure(dir, main));
@@ -39,7 +38,7 @@ export async function groupStartChunks(dir, names) {
 
   const loaded = new Set();
   const bundle = await rolldown({
-    input: { [withoutHash(main.slice(0, -3))]: main },
+    input: { main },
     // The lazily loaded entries keep their exports; the router reads them by name.
     preserveEntrySignatures: 'allow-extension',
     plugins: [
@@ -97,7 +96,10 @@ export async function groupStartChunks(dir, names) {
   const links = entry.imports.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   writeFileSync(
     index,
-    html.replace(MAIN_SCRIPT, `${links}<script src="${entry.fileName}" type="module"></script>`),
+    html.replace(
+      START_UP_SCRIPT,
+      `${links}<script src="${entry.fileName}" type="module"></script>`,
+    ),
   );
   return { main: entry.fileName, imports: entry.imports };
 }

@@ -38,13 +38,16 @@ export function chunkFile(files, name) {
   return matches[0];
 }
 
+/** The start page's tag of the start-up script; the file name is its first group. */
+export const START_UP_SCRIPT = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+
 /**
  * The start page asking for each chunk it does not load or preload yet, once the start-up code
  * itself has arrived: fetched beside it, they would share the network with the code that has to
  * run first. A link that preloads the start-up code adds the others when it has loaded.
  */
 export function withPreloads(html, chunks) {
-  const main = html.match(/<script src="(main-[\w-]+\.js)" type="module">/);
+  const main = html.match(START_UP_SCRIPT);
   if (!main) throw new Error('no start-up script in the start page');
   const missing = chunks.filter((chunk) => !html.includes(`"${chunk}"`));
   const addLinks =

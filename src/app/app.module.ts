@@ -15,9 +15,6 @@ import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { APP_PROVIDERS } from './@core/providers/app-providers';
 import { provideDocumentLanguage } from './@core/providers/document-language.service';
-import { SplashScreenPlugin } from './@core/providers/platform/splash-screen.plugin';
-import { StatusBarPlugin } from './@core/providers/platform/status-bar.plugin';
-import { KeyValueStorage } from './@core/providers/storage/key-value-storage.service';
 import { APP_GUARDS } from './@shared/guards/app-guards';
 import { ExceptionsModule } from './@shared/kel-exceptions/exceptions.module';
 import { AppComponent } from './app.component';
@@ -45,12 +42,8 @@ import { createTranslateLoader } from './translate-loader';
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The key-value storage in its default configuration, created at its first use.
-    KeyValueStorage,
     ...APP_PROVIDERS,
     provideDocumentLanguage(),
-    StatusBarPlugin,
-    SplashScreenPlugin,
     ...APP_GUARDS,
   ],
   bootstrap: [AppComponent],
