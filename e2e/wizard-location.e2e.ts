@@ -10,6 +10,8 @@ import { testServer } from './support/test-server';
 const WIZARD = '/new-incidence/create-ticket';
 const HERE = { lat: 41.3851, lng: 2.1734 };
 const NEXT_STEP = 'picture-step';
+// Long enough for the next of a series of requests to have started.
+const QUIET_MS = 500;
 
 /** The document loads of the wizard's address, reloads included. */
 function countWizardLoads(page: Page): () => number {
@@ -28,13 +30,26 @@ function countWizardLoads(page: Page): () => number {
  * files on board.
  */
 async function homeWithScreensLoaded(page: Page): Promise<void> {
+  const inFlight = new Set<Request>();
+  let lastActivity = Date.now();
+  const track = (change: () => void) => {
+    change();
+    lastActivity = Date.now();
+  };
+  page.on('request', (request) => track(() => inFlight.add(request)));
+  page.on('requestfinished', (request) => track(() => inFlight.delete(request)));
+  page.on('requestfailed', (request) => track(() => inFlight.delete(request)));
   const home = new HomePage(page);
   await home.goto();
   await home.newIncidenceTile.click();
   await new LocationStepPage(page).waitForMap();
   await page.locator('create-ticket ion-button.back').click();
   await home.newIncidenceTile.waitFor();
-  await page.waitForLoadState('networkidle');
+  // Back on home, the screen asks for its catalogs one after another: going offline before the
+  // last has answered fails it. The page's load state cannot tell, it settled at the first load.
+  await expect
+    .poll(() => inFlight.size === 0 && Date.now() - lastActivity > QUIET_MS, { timeout: 10_000 })
+    .toBe(true);
 }
 
 test.beforeEach(async ({ page }) => {
