@@ -3,9 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { AppException } from '../../@shared/kel-exceptions/index';
+import { GENERIC_ERROR_MESSAGE } from '../providers/generic-error';
 import { ToastService } from '../providers/toast.service';
-
-const GENERIC_ERROR_MESSAGE = 'What a shame, it seems that it does not work, try again later.';
 
 /**
  * Base of screens: an unsubscribe subject that fires when the screen is destroyed, and an error

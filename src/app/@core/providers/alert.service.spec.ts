@@ -120,16 +120,14 @@ describe('AlertService', () => {
       expect(await settledValue(answer)).toBe(PENDING);
     });
 
-    it('never fails, even when the toolkit cannot make the alert', async () => {
+    it('fails when the toolkit cannot make the alert, so the caller need not wait for ever', async () => {
       vi.spyOn(TestBed.inject(ToolkitOverlays), 'createAlert').mockRejectedValueOnce(
         new Error('no overlay'),
       );
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-      const answer = service.showConfirm('¿Desea eliminar la imagen seleccionada?');
-
-      await vi.waitFor(() => expect(logged).toHaveBeenCalled());
-      expect(await settledValue(answer)).toBe(PENDING);
+      await expect(service.showConfirm('¿Desea eliminar la imagen seleccionada?')).rejects.toThrow(
+        'no overlay',
+      );
     });
   });
 

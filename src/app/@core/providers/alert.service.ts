@@ -25,7 +25,8 @@ export class AlertService {
 
   /**
    * True for the first button, false for the second. Closing the alert any other way (a tap
-   * outside it, the back button) gives no answer, so the caller does neither.
+   * outside it, the back button) gives no answer, so the caller does neither. Fails when the
+   * alert cannot be shown, so the caller can say so rather than wait for an answer.
    */
   async showConfirm(
     message: string,
@@ -44,13 +45,8 @@ export class AlertService {
         { text: this.text(buttonNo), handler: () => answer(false) },
       ],
     };
-    try {
-      const alert = await this.overlays.createAlert(options);
-      await alert.present();
-    } catch (error) {
-      // An alert that never appeared cannot be answered, which callers treat like a dismissal.
-      console.error('Could not show the confirmation', error);
-    }
+    const alert = await this.overlays.createAlert(options);
+    await alert.present();
     return answered;
   }
 

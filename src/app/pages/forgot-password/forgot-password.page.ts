@@ -8,6 +8,7 @@ import { ENV } from '../../../environments/environment';
 import { FormBaseComponent } from '../../@core/components/form-base.component';
 import { AppError } from '../../@core/domain/base/app-error';
 import { AuthenticationService } from '../../@core/domain/security/authentication.service';
+import { GENERIC_ERROR_MESSAGE } from '../../@core/providers/generic-error';
 import { MenuService } from '../../@core/providers/menu.service';
 import { PresenceService } from '../../@core/providers/presence.service';
 import { ToastService } from '../../@core/providers/toast.service';
@@ -15,7 +16,6 @@ import { ToastService } from '../../@core/providers/toast.service';
 const CHECK_YOUR_MAIL =
   'Por favor, revisa tu email. Si la dirección de correo existe, recibirás un email con una nueva contraseña';
 const OFFLINE = 'No tienes conexión';
-const DID_NOT_WORK = 'What a shame, it seems that it does not work, try again later.';
 
 /** Asks the server to mail a new password; never tells whether the address is known. */
 @Component({
@@ -64,7 +64,7 @@ export class ForgotPasswordPage extends FormBaseComponent implements ViewDidEnte
         error: (failure: unknown) =>
           failure instanceof AppError && !failure.unanswered
             ? this.toast(CHECK_YOUR_MAIL, 'success')
-            : this.toast(DID_NOT_WORK, 'error'),
+            : this.toast(GENERIC_ERROR_MESSAGE, 'error'),
       });
   }
 

@@ -11,6 +11,7 @@ import { ANA, PUBLIC_USER, queuedTicket } from '../../@core/domain/tickets/ticke
 import { TicketHandoverService } from '../../@core/domain/tickets/ticket-handover.service';
 import { TicketService } from '../../@core/domain/tickets/ticket.service';
 import { TicketServiceMock } from '../../@core/domain/tickets/ticket.service.mock';
+import { GENERIC_ERROR_MESSAGE } from '../../@core/providers/generic-error';
 import { registerAppIcons } from '../../app-icons';
 import { DELETE_FAILED } from '../incidences/incidences.page';
 import { screenDoubles, storeUser } from '../screen.testing';
@@ -233,6 +234,19 @@ describe('IncidenceDetailsPage', () => {
       const s = await showing(listed());
       void s.page.deleteOne(s.page.ticket!);
       await Promise.resolve();
+      expect(s.nav.navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('says with the generic error toast that the question cannot be shown, and stays', async () => {
+      const ticket = listed({}, 0);
+      const s = await showing(ticket);
+      s.tickets.stored.push({ ticket, committed: false, deleted: false });
+      s.alerts.answerNext('fail');
+
+      await s.page.deleteOne(s.page.ticket!);
+
+      expect(s.tickets.stored[0].deleted).toBe(false);
+      expect(s.toasts.shown).toEqual([{ kind: 'error', message: GENERIC_ERROR_MESSAGE }]);
       expect(s.nav.navigateBack).not.toHaveBeenCalled();
     });
 

@@ -15,6 +15,7 @@ import {
 import { TicketService } from '../../@core/domain/tickets/ticket.service';
 import { AlertService } from '../../@core/providers/alert.service';
 import { LoaderService } from '../../@core/providers/loader.service';
+import { showGenericError } from '../../@core/providers/generic-error';
 import { ToastService } from '../../@core/providers/toast.service';
 import { DELETE_FAILED } from '../incidences/incidences.page';
 
@@ -68,12 +69,18 @@ export class IncidenceDetailsPage implements OnInit {
 
   /** Deletes the ticket once confirmed and returns to the list; a dismissed alert stays here. */
   async deleteOne(ticket: Ticket): Promise<void> {
-    const confirmed = await this.alerts.showConfirm(
-      CONFIRM_DELETE_ONE,
-      'Atención',
-      'Eliminar',
-      'Cancelar',
-    );
+    let confirmed: boolean;
+    try {
+      confirmed = await this.alerts.showConfirm(
+        CONFIRM_DELETE_ONE,
+        'Atención',
+        'Eliminar',
+        'Cancelar',
+      );
+    } catch (error) {
+      showGenericError(this.toasts, 'Could not ask before deleting', error);
+      return;
+    }
     if (confirmed) {
       let spinning = false;
       try {

@@ -9,6 +9,7 @@ import { ANA, queuedTicket } from '../../@core/domain/tickets/ticket.fixtures';
 import { TicketHandoverService } from '../../@core/domain/tickets/ticket-handover.service';
 import { TicketService } from '../../@core/domain/tickets/ticket.service';
 import { TicketServiceMock } from '../../@core/domain/tickets/ticket.service.mock';
+import { GENERIC_ERROR_MESSAGE } from '../../@core/providers/generic-error';
 import { registerAppIcons } from '../../app-icons';
 import { screenDoubles } from '../screen.testing';
 import { IncidencesPageModule } from './incidences.module';
@@ -206,6 +207,22 @@ describe('IncidencesPage', () => {
       expect(cardTitles(render(s))).toHaveLength(1);
       expect(s.loader.calls).toEqual([]);
       expect(s.toasts.shown).toEqual([]);
+    });
+
+    it('says with the generic error toast that the question cannot be shown, deleting nothing', async () => {
+      const s = await setup();
+      store(s, queuedTicket(1));
+      await enter(s);
+      s.alerts.answerNext('fail');
+
+      await s.page.deleteAll();
+
+      expect(s.tickets.stored[0].deleted).toBe(false);
+      expect(s.toasts.shown).toEqual([{ kind: 'error', message: GENERIC_ERROR_MESSAGE }]);
+      expect(console.error).toHaveBeenCalledWith(
+        'Could not ask before deleting',
+        expect.any(Error),
+      );
     });
 
     it('shows the error toast and turns the spinner off when the list cannot be read afterwards', async () => {

@@ -10,6 +10,7 @@ import { firstPicture } from '../../@core/domain/tickets/ticket-texts';
 import { TicketService } from '../../@core/domain/tickets/ticket.service';
 import { AlertService } from '../../@core/providers/alert.service';
 import { LoaderService } from '../../@core/providers/loader.service';
+import { showGenericError } from '../../@core/providers/generic-error';
 import { ToastService } from '../../@core/providers/toast.service';
 
 export const CONFIRM_DELETE_ALL =
@@ -67,12 +68,18 @@ export class IncidencesPage implements ViewWillEnter {
 
   /** Deletes every ticket of the user once confirmed; a dismissed alert changes nothing. */
   async deleteAll(): Promise<void> {
-    const confirmed = await this.alerts.showConfirm(
-      CONFIRM_DELETE_ALL,
-      'Atención',
-      'Eliminar',
-      'Cancelar',
-    );
+    let confirmed: boolean;
+    try {
+      confirmed = await this.alerts.showConfirm(
+        CONFIRM_DELETE_ALL,
+        'Atención',
+        'Eliminar',
+        'Cancelar',
+      );
+    } catch (error) {
+      showGenericError(this.toasts, 'Could not ask before deleting', error);
+      return;
+    }
     if (!confirmed) return;
     let spinning = false;
     try {

@@ -13,6 +13,7 @@ export class TicketServiceMock implements Pick<
   TicketService,
   | 'createNewTicket'
   | 'synchronizeWithServer'
+  | 'synchronizeWithServerFor'
   | 'getAllTickets'
   | 'deleteTicket'
   | 'deleteAllTickets'
@@ -21,6 +22,8 @@ export class TicketServiceMock implements Pick<
   readonly stored: { ticket: Ticket; committed: boolean; deleted: boolean }[] = [];
   /** What the next runs complete with; undefined means that nothing was queued. */
   nextSyncResult: TicketsAnswer[] | undefined = undefined;
+  /** Whether those runs accepted the ticket asked about; by default, when they accepted any. */
+  nextTicketAccepted?: boolean;
   syncCalls = 0;
   author = new TicketAuthor({ nombre: 'Ana', mail: 'ana@example.com' });
   private readonly failures = new Map<Operation, unknown>();
@@ -39,6 +42,16 @@ export class TicketServiceMock implements Pick<
     this.syncCalls++;
     this.fail('synchronizeWithServer');
     return this.nextSyncResult;
+  }
+
+  async synchronizeWithServerFor(
+    ticket: Ticket,
+  ): Promise<{ answers: TicketsAnswer[] | undefined; accepted: boolean }> {
+    const answers = await this.synchronizeWithServer();
+    const accepted =
+      this.stored.some((row) => row.ticket === ticket) &&
+      (this.nextTicketAccepted ?? (answers?.length ?? 0) > 0);
+    return { answers, accepted };
   }
 
   async getAllTickets(): Promise<Ticket[]> {

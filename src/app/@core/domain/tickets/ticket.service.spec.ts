@@ -183,6 +183,20 @@ describe('TicketService', () => {
       expect(await pendingTimes()).toEqual([queuedTicket(1).createdTime]);
     });
 
+    it('tells whether the ticket just queued was itself accepted, not only some older one', async () => {
+      await queue(queuedTicket(1));
+      const mine = await service.createNewTicket(queuedTicket(2));
+
+      const run = service.synchronizeWithServerFor(mine);
+      (await nextRequest()).flush(accepted);
+      (await nextRequest()).flush({ createdtickets: 0 });
+      expect(await run).toEqual({ answers: [accepted], accepted: false });
+
+      const again = service.synchronizeWithServerFor(mine);
+      (await nextRequest()).flush(accepted);
+      expect(await again).toEqual({ answers: [accepted], accepted: true });
+    });
+
     it('sends a public user\'s ticket with the empty requester and keeps "GENERIC" stored', async () => {
       await auth.setCurrentUser(new User(PUBLIC_USER));
       await queue(queuedTicket(1, { requestingUserQuorinId: 'GENERIC' }));
@@ -526,6 +540,17 @@ describe('TicketService', () => {
 
       expect(await run).toEqual([]);
       expect(await pendingTimes()).toEqual([queuedTicket(1).createdTime]);
+    });
+
+    it('does not tell the ticket as accepted when its row cannot be marked committed', async () => {
+      const mine = await service.createNewTicket(queuedTicket(1));
+
+      const run = service.synchronizeWithServerFor(mine);
+      const request = await nextRequest();
+      storage.failNext('set');
+      request.flush(accepted);
+
+      expect(await run).toEqual({ answers: [], accepted: false });
     });
 
     it('fails before sending anything when no user is signed in', async () => {

@@ -21,11 +21,20 @@ export interface TicketsAnswer {
   [member: string]: unknown;
 }
 
+/** What a run of the queue did, as one caller of it learns. */
+interface QueueOutcome {
+  /** Undefined when nothing was queued; otherwise the answers of the tickets accepted, in order. */
+  answers: TicketsAnswer[] | undefined;
+  /** The row ids of the tickets accepted and marked committed. */
+  acceptedRows: ReadonlySet<number>;
+}
+
 /** One caller of `synchronizeWithServer`: the outcomes it hears about. */
 interface Caller {
   /** Some queued ticket was offered to the server since the call. */
   offered: boolean;
   answers: TicketsAnswer[];
+  acceptedRows: Set<number>;
 }
 
 /** One pass over the queue and the callers it serves. */
@@ -52,6 +61,8 @@ interface Run {
 export class TicketService {
   private readonly factory = new TicketFactory();
   private readonly endpoint = `${ENV.apiEndpoint}/api/tickets`;
+  // The row each record handed back by `createNewTicket` was stored in.
+  private readonly rowOf = new WeakMap<Ticket, number>();
   private current?: Run;
   private following?: Run;
 
@@ -66,6 +77,7 @@ export class TicketService {
     // A listed ticket queued again must not carry its old row's bookkeeping into the new row.
     for (const field of LISTING_FIELDS) if (field in ticket) delete ticket[field];
     const row = await this.blobStore.put(ENTITY, ticket);
+    this.rowOf.set(row.data, row.id);
     return row.data;
   }
 
@@ -75,10 +87,22 @@ export class TicketService {
    * or the queue cannot be read, and when its user goes before the queue was through.
    */
   async synchronizeWithServer(): Promise<TicketsAnswer[] | undefined> {
-    const caller: Caller = { offered: false, answers: [] };
-    const run = this.runFor(caller);
-    await run.finished;
-    return caller.offered ? caller.answers : undefined;
+    return (await this.sendQueue()).answers;
+  }
+
+  /**
+   * `synchronizeWithServer`, also telling whether `ticket`, as `createNewTicket` handed it back,
+   * was among the tickets the server accepted: an older queued ticket may go while it does not.
+   */
+  async synchronizeWithServerFor(
+    ticket: Ticket,
+  ): Promise<{ answers: TicketsAnswer[] | undefined; accepted: boolean }> {
+    const outcome = await this.sendQueue();
+    const row = this.rowOf.get(ticket);
+    return {
+      answers: outcome.answers,
+      accepted: row !== undefined && outcome.acceptedRows.has(row),
+    };
   }
 
   /**
@@ -123,6 +147,15 @@ export class TicketService {
     return authorOf(user);
   }
 
+  private async sendQueue(): Promise<QueueOutcome> {
+    const caller: Caller = { offered: false, answers: [], acceptedRows: new Set() };
+    await this.runFor(caller).finished;
+    return {
+      answers: caller.offered ? caller.answers : undefined,
+      acceptedRows: caller.acceptedRows,
+    };
+  }
+
   private runFor(caller: Caller): Run {
     if (!this.current) {
       this.current = newRun([caller]);
@@ -136,7 +169,7 @@ export class TicketService {
   }
 
   private start(run: Run): void {
-    const outcome = this.sendQueue(run.callers);
+    const outcome = this.runQueue(run.callers);
     run.settle(outcome);
     void outcome
       .catch(() => undefined)
@@ -169,22 +202,24 @@ export class TicketService {
    * is on its way, the row before it is marked committed and the row after it is read, so the
    * store's work hides behind the requests; outcomes are still told in queue order.
    */
-  private async sendQueue(callers: Caller[]): Promise<void> {
+  private async runQueue(callers: Caller[]): Promise<void> {
     const owner = this.http.currentCredentials();
     if (!owner) throw new Error('No user is signed in');
     const author = authorOf(owner.user);
     const rows = await this.blobStore.readNotCommitted(ENTITY, this.factory, owner.userKey);
-    const tell = (answer: TicketsAnswer | undefined) => {
+    const tell = (sent: Accepted | undefined) => {
       for (const caller of callers) {
         caller.offered = true;
-        if (answer) caller.answers.push(answer);
+        if (!sent) continue;
+        caller.answers.push(sent.answer);
+        caller.acceptedRows.add(sent.id);
       }
     };
     // Accepted by the server, its row not marked committed yet.
-    let accepted: { id: number; answer: TicketsAnswer } | undefined;
-    const commit = ({ id, answer }: { id: number; answer: TicketsAnswer }) =>
-      this.blobStore.setCommittedById(id, true, owner.userKey).then(
-        () => answer,
+    let accepted: Accepted | undefined;
+    const commit = (sent: Accepted) =>
+      this.blobStore.setCommittedById(sent.id, true, owner.userKey).then(
+        () => sent,
         // Not marked: it stays queued for the next run.
         () => undefined,
       );
@@ -214,6 +249,12 @@ export class TicketService {
       if (accepted) tell(await commit(accepted));
     }
   }
+}
+
+/** A queued ticket's row and the server's answer that accepted it. */
+interface Accepted {
+  id: number;
+  answer: TicketsAnswer;
 }
 
 /** Resolves once the work already waiting on the thread, the network's included, has had its turn. */

@@ -4,8 +4,12 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import ca from '../../../../assets/i18n/ca.json';
 import es from '../../../../assets/i18n/es.json';
+import { GENERIC_ERROR_MESSAGE } from '../../providers/generic-error';
 import { CameraPlugin } from '../../providers/platform/camera.plugin';
 import { CameraPluginMock } from '../../providers/platform/camera.plugin.mock';
+import { NotAPictureError } from '../../providers/platform/not-a-picture.error';
+import { ToastService } from '../../providers/toast.service';
+import { ToastServiceMock } from '../../providers/toast.service.mock';
 import { ModalControllerMock } from '../nfc-reader/modal-controller.mock';
 import { CameraPopupModalComponent } from './camera-popup-modal.component';
 import { CameraPopupModule } from './camera-popup.module';
@@ -13,17 +17,20 @@ import { CameraPopupModule } from './camera-popup.module';
 describe('CameraPopupModalComponent', () => {
   let camera: CameraPluginMock;
   let modals: ModalControllerMock;
+  let toasts: ToastServiceMock;
   let fixture: ComponentFixture<CameraPopupModalComponent>;
 
   beforeEach(async () => {
     camera = new CameraPluginMock();
     modals = new ModalControllerMock();
+    toasts = new ToastServiceMock();
     TestBed.configureTestingModule({
       imports: [CameraPopupModule],
       providers: [
         provideTranslateService(),
         { provide: CameraPlugin, useValue: camera.asPlugin() },
         { provide: ModalController, useValue: modals.asController() },
+        { provide: ToastService, useValue: toasts.asService() },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -86,10 +93,23 @@ describe('CameraPopupModalComponent', () => {
 
     expect(modals.dismissals).toEqual([]);
     expect(modals.shown).toBe(1);
+    expect(toasts.shown).toEqual([]);
     press('Cancelar');
     await settled();
     expect(modals.dismissals).toEqual([{ img: undefined }]);
     expect(modals.shown).toBe(0);
+  });
+
+  it('tells with the generic error toast that a chosen file is not a picture, and stays open', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    press('Galeria');
+    camera.refuse(new NotAPictureError());
+    await settled();
+
+    expect(toasts.shown).toEqual([{ kind: 'error', message: GENERIC_ERROR_MESSAGE }]);
+    expect(modals.shown).toBe(1);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
   });
 
   it('labels its buttons in the current language', () => {

@@ -1,12 +1,15 @@
 import { Component, OnInit, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { showGenericError } from '../../providers/generic-error';
 import {
   CameraPlugin,
   Picture,
   PictureRequest,
   PictureSource,
 } from '../../providers/platform/camera.plugin';
+import { NotAPictureError } from '../../providers/platform/not-a-picture.error';
+import { ToastService } from '../../providers/toast.service';
 
 /** What the popup closes with: the picture taken or chosen, or none after Cancel. */
 export interface CameraPopupResult {
@@ -33,6 +36,7 @@ export class CameraPopupModalComponent implements OnInit {
   constructor(
     private readonly camera: CameraPlugin,
     private readonly modalController: ModalController,
+    private readonly toastService: ToastService,
   ) {}
 
   ngOnInit(): void {
@@ -58,8 +62,12 @@ export class CameraPopupModalComponent implements OnInit {
     let picture: Picture;
     try {
       picture = await this.camera.getPhoto({ ...CAPTURE, source });
-    } catch {
-      // Backed out or refused: the popup stays for another try.
+    } catch (error) {
+      // Backed out or refused: the popup stays for another try. A file that is no picture is
+      // the user's mistake, worth telling.
+      if (error instanceof NotAPictureError) {
+        showGenericError(this.toastService, 'The file chosen is not a picture', error);
+      }
       return;
     }
     await this.close({ img: picture });

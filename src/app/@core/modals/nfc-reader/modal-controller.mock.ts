@@ -19,14 +19,24 @@ export class ModalControllerMock implements Pick<ModalController, 'create' | 'di
   readonly made: OpenModal[] = [];
   readonly dismissals: unknown[] = [];
   private readonly open: OpenModal[] = [];
+  private failing: 'create' | 'present' | null = null;
+
+  /** The next popup cannot be made, or cannot be presented: the toolkit rejects. */
+  failNext(stage: 'create' | 'present'): void {
+    this.failing = stage;
+  }
 
   async create(options: Parameters<ModalController['create']>[0]): Promise<HTMLIonModalElement> {
+    const failing = this.failing;
+    this.failing = null;
+    if (failing === 'create') throw new Error('The popup could not be made');
     let close: (result: ModalResult) => void = () => undefined;
     const closed = new Promise<ModalResult>((resolve) => (close = resolve));
     const modal: OpenModal = { options, presented: false, close };
     this.made.push(modal);
     return {
       present: async () => {
+        if (failing === 'present') throw new Error('The popup could not be presented');
         modal.presented = true;
         this.open.push(modal);
       },

@@ -28,7 +28,10 @@ export interface Picture {
  */
 @Injectable({ providedIn: 'root' })
 export class CameraPlugin {
-  /** Rejects when no picture is given: the user backed out, or access was refused. */
+  /**
+   * Rejects when no picture is given: the user backed out, or access was refused; with
+   * `NotAPictureError` when the file chosen is not a picture.
+   */
   async getPhoto(request: PictureRequest): Promise<Picture> {
     const [{ Camera, CameraResultType, CameraSource }, { fitWithin }] = await this.modules();
     const photo = await Camera.getPhoto({

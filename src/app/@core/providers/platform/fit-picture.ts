@@ -1,3 +1,5 @@
+import { NotAPictureError } from './not-a-picture.error';
+
 /** The size of a `width` × `height` picture scaled down to fit the bounds, proportions kept. */
 export function fittedSize(
   width: number,
@@ -15,7 +17,7 @@ export function fittedSize(
 
 /**
  * The picture itself when it fits within the bounds; otherwise a JPEG of it scaled down to fit,
- * at `quality` (0 to 100).
+ * at `quality` (0 to 100). Fails with `NotAPictureError` when the data is no picture.
  */
 export async function fitWithin(
   dataUrl: string,
@@ -43,7 +45,7 @@ function decoded(dataUrl: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('The picture could not be read'));
+    image.onerror = () => reject(new NotAPictureError());
     image.src = dataUrl;
   });
 }

@@ -1,3 +1,5 @@
+import { Subscription } from 'rxjs';
+
 import { PlatformInfo } from './platform-info';
 
 export type FakePlatformName = 'android' | 'ios' | 'native-shell' | 'desktop-shell';
@@ -5,6 +7,7 @@ export type FakePlatformName = 'android' | 'ios' | 'native-shell' | 'desktop-she
 /** A platform that reports exactly the traits it is given; with none, a desktop browser. */
 export class FakePlatformInfo implements Pick<PlatformInfo, keyof PlatformInfo> {
   private readonly traits: ReadonlySet<FakePlatformName>;
+  private readonly backHandlers = new Set<{ priority: number; handler: () => void }>();
 
   constructor(...traits: FakePlatformName[]) {
     this.traits = new Set(traits);
@@ -24,6 +27,21 @@ export class FakePlatformInfo implements Pick<PlatformInfo, keyof PlatformInfo> 
 
   isDesktopShell(): boolean {
     return this.traits.has('desktop-shell');
+  }
+
+  onBackButton(priority: number, handler: () => void): Subscription {
+    const entry = { priority, handler };
+    this.backHandlers.add(entry);
+    return new Subscription(() => this.backHandlers.delete(entry));
+  }
+
+  /** A press of the back button: as on a device, only the highest-priority handler runs. */
+  pressBack(): void {
+    let chosen: { priority: number; handler: () => void } | undefined;
+    for (const entry of this.backHandlers) {
+      if (!chosen || entry.priority >= chosen.priority) chosen = entry;
+    }
+    chosen?.handler();
   }
 
   /** Use where a `PlatformInfo` is expected. */

@@ -8,11 +8,13 @@ import { Reason } from '../../../@core/domain/reason/reason';
 import { AuthorizationService } from '../../../@core/domain/security/authorization.service';
 import { User, UserSource } from '../../../@core/domain/security/user';
 import { UserRoleEnum } from '../../../@core/domain/security/user-role.enum';
+import { Ticket } from '../../../@core/domain/tickets/ticket';
 import { TicketServiceMock } from '../../../@core/domain/tickets/ticket.service.mock';
 import { TicketType } from '../../../@core/domain/typology/ticket-type';
 import { Typology } from '../../../@core/domain/typology/typology';
 import { LoaderServiceMock } from '../../../@core/providers/loader.service.mock';
 import { MenuServiceMock } from '../../../@core/providers/menu.service.mock';
+import { FakePlatformInfo } from '../../../@core/providers/platform/platform-info.mock';
 import { PresenceServiceMock } from '../../../@core/providers/presence.service.mock';
 import { InMemoryKeyValueStorage } from '../../../@core/providers/storage/key-value-storage.mock';
 import { ToastServiceMock } from '../../../@core/providers/toast.service.mock';
@@ -35,6 +37,7 @@ async function setup(user: UserSource | null = ANA, online = true) {
   const loader = new LoaderServiceMock();
   const menu = new MenuServiceMock();
   const toasts = new ToastServiceMock();
+  const platform = new FakePlatformInfo('android', 'native-shell');
   // What had been shown when the wizard navigated.
   const navigations: { url: string; toastsShown: number; spinning: boolean }[] = [];
   const nav = {
@@ -58,6 +61,7 @@ async function setup(user: UserSource | null = ANA, online = true) {
     loader.asService(),
     menu.asService(),
     nav as unknown as NavController,
+    platform.asPlatformInfo(),
   );
   page.ngOnInit();
   return {
@@ -70,6 +74,7 @@ async function setup(user: UserSource | null = ANA, online = true) {
     toasts,
     nav,
     navigations,
+    platform,
   };
 }
 
@@ -178,6 +183,67 @@ describe('CreateTicketWizardPage', () => {
 
       expect(s.navigations[0].url).toBe('home');
       expect(s.tickets.stored).toEqual([]);
+    });
+
+    describe("the device's back button", () => {
+      async function shownOn(steps: number) {
+        const s = await setup(ANA);
+        s.page.ionViewDidEnter();
+        for (let i = 0; i < steps; i++) s.page.goNextStep();
+        return s;
+      }
+
+      it.each([
+        ['the picture step', 1, LOCATION],
+        ['the asset-code step', 2, CAMERA],
+        ['the description step', 4, TIPOLOGY],
+      ])('goes back one step from %s, as the header chevron does', async (_c, steps, to) => {
+        const s = await shownOn(steps);
+
+        s.platform.pressBack();
+
+        expect(s.page.step).toBe(to);
+        expect(s.navigations).toEqual([]);
+      });
+
+      it('hands the press to the typology step, which goes up a level', async () => {
+        const s = await shownOn(3);
+        const backs = vi.fn();
+        s.page.tipologyBackHandler.subscribe(backs);
+
+        s.platform.pressBack();
+
+        expect(backs).toHaveBeenCalledOnce();
+        expect(s.page.step).toBe(TIPOLOGY);
+      });
+
+      it('leaves for home only from the location step', async () => {
+        const s = await shownOn(0);
+
+        s.platform.pressBack();
+        await vi.waitFor(() => expect(s.navigations).toHaveLength(1));
+
+        expect(s.navigations[0].url).toBe('home');
+      });
+
+      it('is left to the rest of the app once the wizard is left, and ignored while sending', async () => {
+        const s = await shownOn(4);
+        fillIn(s);
+        let release: (() => void) | undefined;
+        s.tickets.createNewTicket = (ticket: Ticket) =>
+          new Promise<Ticket>((resolve) => (release = () => resolve(ticket)));
+
+        const sending = s.page.submitTicket();
+        await vi.waitFor(() => expect(release).toBeDefined());
+        s.platform.pressBack();
+        expect(s.page.step).toBe(DESCRIPTION);
+        release?.();
+        await sending;
+
+        s.page.ionViewWillLeave();
+        s.platform.pressBack();
+        expect(s.page.step).toBe(DESCRIPTION);
+      });
     });
 
     it('switches the menu off while shown', async () => {
@@ -310,6 +376,31 @@ describe('CreateTicketWizardPage', () => {
       expect(s.tickets.stored[0].ticket.image).toEqual(['/9j/AAA', 'iVBO']);
       expect(s.tickets.stored[0].ticket.createdTime).toBeGreaterThan(first);
       expect(s.navigations).toHaveLength(1);
+    });
+
+    it('says the ticket was kept for later when an older queued ticket went but this one did not', async () => {
+      const s = await setup(ANA, true);
+      s.tickets.nextSyncResult = [{ createdtickets: 1 }];
+      s.tickets.nextTicketAccepted = false;
+
+      await send(s);
+
+      expect(s.toasts.shown).toEqual([{ kind: 'warning', message: TICKET_NOT_SENT }]);
+      expect(s.navigations).toEqual([{ url: 'home', toastsShown: 1, spinning: false }]);
+    });
+
+    it('stores and sends the ticket all the same when the spinner cannot be shown', async () => {
+      const s = await setup(ANA, true);
+      s.tickets.nextSyncResult = [{ createdtickets: 1 }];
+      s.loader.failNextOn();
+
+      await send(s);
+
+      expect(s.tickets.stored).toHaveLength(1);
+      expect(s.toasts.shown).toEqual([{ kind: 'success', message: TICKET_SENT }]);
+      expect(s.loader.count).toBe(0);
+      expect(s.navigations).toHaveLength(1);
+      expect(console.error).toHaveBeenCalledWith('Could not show the spinner', expect.any(Error));
     });
 
     it('ignores a second press while the first is being handled', async () => {

@@ -1,8 +1,9 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, ViewChild } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, Subject, takeUntil } from 'rxjs';
+import { firstValueFrom, Subject, Subscription, takeUntil } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
 import { BaseComponent } from '../../../@core/components/base.component';
@@ -14,10 +15,11 @@ import { AuthorizationService } from '../../../@core/domain/security/authorizati
 import { User } from '../../../@core/domain/security/user';
 import { UserRoleEnum } from '../../../@core/domain/security/user-role.enum';
 import { Ticket } from '../../../@core/domain/tickets/ticket';
-import { TicketService, TicketsAnswer } from '../../../@core/domain/tickets/ticket.service';
+import { TicketService } from '../../../@core/domain/tickets/ticket.service';
 import { TicketType } from '../../../@core/domain/typology/ticket-type';
 import { LoaderService } from '../../../@core/providers/loader.service';
 import { MenuService } from '../../../@core/providers/menu.service';
+import { PlatformInfo } from '../../../@core/providers/platform/platform-info';
 import { PresenceService } from '../../../@core/providers/presence.service';
 import { ToastService } from '../../../@core/providers/toast.service';
 import { StepEnum } from './step.enum';
@@ -39,6 +41,8 @@ export const TICKET_NOT_SENT =
 export const TICKET_QUEUED =
   'Se ha creado la incidencia y se enviará cuando recuperes la conexión.';
 export const TICKET_NOT_STORED = 'Hubo un error al crear la incidencia.';
+/** Above going back in the navigation stack (0), below an open popup (100) and the menu (99). */
+const WIZARD_BACK_PRIORITY = 10;
 
 /**
  * The ticket wizard: one step at a time under the step indicator. It writes what each step
@@ -75,8 +79,10 @@ export class CreateTicketWizardPage
   description?: string;
   reason?: Reason;
   readonly tipologyBackHandler = new Subject<void>();
+  @ViewChild(IonContent) content?: IonContent;
 
   private submitting = false;
+  private backButton?: Subscription;
 
   constructor(
     translateService: TranslateService,
@@ -87,6 +93,7 @@ export class CreateTicketWizardPage
     private readonly loader: LoaderService,
     private readonly menuService: MenuService,
     private readonly nav: NavController,
+    private readonly platform: PlatformInfo,
   ) {
     super(translateService, toastService);
     this.user = this.authorization.getCurrentUser();
@@ -103,10 +110,23 @@ export class CreateTicketWizardPage
 
   ionViewDidEnter(): void {
     this.menuService.disable();
+    // The device's back button is the header's chevron; leaving for home would drop the ticket.
+    this.backButton?.unsubscribe();
+    this.backButton = this.platform.onBackButton(WIZARD_BACK_PRIORITY, () => {
+      // While the ticket is being stored and sent, the wizard has no step to go back to.
+      if (!this.submitting) this.stepBack();
+    });
   }
 
   ionViewWillLeave(): void {
     this.menuService.enable();
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
+  override ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+    super.ngOnDestroy();
   }
 
   nextStep(): void {
@@ -182,12 +202,16 @@ export class CreateTicketWizardPage
   async submitTicket(): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    await this.loader.on();
+    // The spinner only covers the wait: without it the ticket is stored and sent all the same.
+    await this.loader
+      .on()
+      .catch((error: unknown) => console.error('Could not show the spinner', error));
     this.form.createdTime = Date.now();
     // The stored copy carries bare base64 pictures; the form keeps what the picture step shows.
     const ticket = new Ticket({ ...this.form, image: this.form.image.map(withoutDataUrlHeader) });
+    let stored: Ticket;
     try {
-      await this.ticketService.createNewTicket(ticket);
+      stored = await this.ticketService.createNewTicket(ticket);
     } catch (error) {
       console.error('The ticket could not be stored', error);
       this.loader.reset();
@@ -201,18 +225,19 @@ export class CreateTicketWizardPage
       this.goBack();
       return;
     }
-    let answers: TicketsAnswer[] | undefined;
-    let failure: unknown = null;
+    // Sent means this ticket went: an older queued one going instead leaves this one waiting.
+    let sent = false;
     try {
-      answers = await this.ticketService.synchronizeWithServer();
+      const outcome = await this.ticketService.synchronizeWithServerFor(stored);
+      sent = outcome.accepted;
+      if (!sent) console.error('The ticket stays queued: the server did not accept it', outcome);
     } catch (error) {
-      failure = error;
+      console.error('The ticket stays queued: the queue could not be sent', error);
     }
     this.loader.reset();
-    if (answers && answers.length > 0) {
+    if (sent) {
       await this.toast(() => this.toastService.displayToastSuccess(TICKET_SENT));
     } else {
-      console.error('The ticket stays queued: the server accepted none', failure ?? answers);
       await this.toast(() => this.toastService.displayToastWarning(TICKET_NOT_SENT));
     }
     this.goBack();
@@ -221,6 +246,10 @@ export class CreateTicketWizardPage
   private moveTo(position: number): void {
     this.stepNum = position;
     this.step = this.wizardSteps[position].id;
+    // A step opens at its top, whatever the one before had scrolled to (a typed address, say).
+    this.content
+      ?.scrollToTop(0)
+      .catch((error: unknown) => console.error('Could not scroll the step to its top', error));
   }
 
   /** A toast that cannot be shown must not keep the user on the wizard. */

@@ -15,12 +15,18 @@ export class ChoicePopupServiceMock implements Pick<ChoicePopupService, 'choose'
   readonly offered: ChoiceOffered[] = [];
   /** The position of the entry the user picks next, or null for Cancel. */
   pick: number | null = null;
+  /** The next opening fails, as when the toolkit cannot show the popup. */
+  failNext = false;
 
   async choose<T>(
     header: string,
     choices: readonly Choice<T>[],
     isChosen: (value: T) => boolean,
   ): Promise<T | undefined> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('The choice popup could not be shown');
+    }
     this.offered.push({
       header,
       labels: choices.map((choice) => choice.label),

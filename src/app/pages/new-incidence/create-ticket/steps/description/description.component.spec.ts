@@ -16,6 +16,7 @@ import { UserRoleEnum } from '../../../../../@core/domain/security/user-role.enu
 import { TicketType } from '../../../../../@core/domain/typology/ticket-type';
 import { KeyValueStorage } from '../../../../../@core/providers/storage/key-value-storage.service';
 import { InMemoryKeyValueStorage } from '../../../../../@core/providers/storage/key-value-storage.mock';
+import { GENERIC_ERROR_MESSAGE } from '../../../../../@core/providers/generic-error';
 import { ToastService } from '../../../../../@core/providers/toast.service';
 import { ToastServiceMock } from '../../../../../@core/providers/toast.service.mock';
 import { configureStepTestBed, signIn } from '../step.testing';
@@ -238,6 +239,29 @@ describe('DescriptionComponent', () => {
     expect(s.reported.criticities).toEqual([]);
     expect(view(s).priority).toBe('Baja');
   });
+
+  it.each([
+    ['priority', 'button.criticality', 'criticities', 'Alta'],
+    ['reason', 'button.reason', 'reasons', 'Agua'],
+  ] as const)(
+    'says so with the generic error toast when the %s popup cannot be shown, and opens on the next tap',
+    async (_c, button, field, label) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const s = await setup();
+      s.choices.failNext = true;
+
+      press(s, button);
+      await settle();
+
+      expect(s.toasts.shown).toEqual([{ kind: 'error', message: GENERIC_ERROR_MESSAGE }]);
+      expect(logged).toHaveBeenCalledWith('Could not open the choice', expect.any(Error));
+      s.choices.pick = field === 'criticities' ? 2 : 0;
+      press(s, button);
+      await settle();
+      expect(s.reported[field]).toHaveLength(1);
+      expect(view(s)[field === 'criticities' ? 'priority' : 'reason']).toBe(label);
+    },
+  );
 
   it('hides ENVIAR while the comment has the focus', async () => {
     const s = await setup();

@@ -8,6 +8,7 @@ import { ReasonService } from '../../../../../@core/domain/reason/reason.service
 import { User } from '../../../../../@core/domain/security/user';
 import { UserRoleEnum } from '../../../../../@core/domain/security/user-role.enum';
 import { TicketType } from '../../../../../@core/domain/typology/ticket-type';
+import { showGenericError } from '../../../../../@core/providers/generic-error';
 import { ToastService } from '../../../../../@core/providers/toast.service';
 import { TypologyNode } from '../typology/typology.component';
 import { Choice, ChoicePopupService } from './choice-popup.service';
@@ -150,7 +151,10 @@ export class DescriptionComponent implements OnInit {
       .catch((error: unknown) => console.error('Could not show the error toast', error));
   }
 
-  /** A list not loaded (offline, nothing cached) offers nothing to choose. */
+  /**
+   * A list not loaded (offline, nothing cached) offers nothing to choose. A popup that cannot be
+   * shown says so, and the select can be tapped again.
+   */
   private async choose<T extends { quorinId?: string }>(
     header: string,
     list: readonly T[] | undefined,
@@ -159,7 +163,12 @@ export class DescriptionComponent implements OnInit {
   ): Promise<T | undefined> {
     if (!list || list.length === 0) return undefined;
     const choices: Choice<T>[] = list.map((entry) => ({ label: label(entry) ?? '', value: entry }));
-    return this.choicePopup.choose(header, choices, (value) => sameRecord(value, current));
+    try {
+      return await this.choicePopup.choose(header, choices, (value) => sameRecord(value, current));
+    } catch (error) {
+      showGenericError(this.toastService, 'Could not open the choice', error);
+      return undefined;
+    }
   }
 }
 

@@ -8,11 +8,15 @@ import { AlertService } from '../../../../../@core/providers/alert.service';
 import { AlertServiceMock } from '../../../../../@core/providers/alert.service.mock';
 import { CameraPlugin } from '../../../../../@core/providers/platform/camera.plugin';
 import { CameraPluginMock } from '../../../../../@core/providers/platform/camera.plugin.mock';
+import { GENERIC_ERROR_MESSAGE } from '../../../../../@core/providers/generic-error';
+import { NotAPictureError } from '../../../../../@core/providers/platform/not-a-picture.error';
 import { PlatformInfo } from '../../../../../@core/providers/platform/platform-info';
 import {
   FakePlatformInfo,
   FakePlatformName,
 } from '../../../../../@core/providers/platform/platform-info.mock';
+import { ToastService } from '../../../../../@core/providers/toast.service';
+import { ToastServiceMock } from '../../../../../@core/providers/toast.service.mock';
 import { configureStepTestBed } from '../step.testing';
 import { PictureComponent } from './picture.component';
 
@@ -23,7 +27,9 @@ function setup(images: string[] = [], ...platform: FakePlatformName[]) {
   const camera = new CameraPluginMock();
   const modals = new ModalControllerMock();
   const alerts = new AlertServiceMock();
+  const toasts = new ToastServiceMock();
   configureStepTestBed([
+    { provide: ToastService, useValue: toasts.asService() },
     { provide: PlatformInfo, useValue: new FakePlatformInfo(...platform).asPlatformInfo() },
     { provide: CameraPlugin, useValue: camera.asPlugin() },
     { provide: ModalController, useValue: modals.asController() },
@@ -34,7 +40,16 @@ function setup(images: string[] = [], ...platform: FakePlatformName[]) {
   const next = vi.fn();
   fixture.componentInstance.nextStep.subscribe(next);
   fixture.detectChanges();
-  return { fixture, step: fixture.componentInstance, images, camera, modals, alerts, next };
+  return {
+    fixture,
+    step: fixture.componentInstance,
+    images,
+    camera,
+    modals,
+    alerts,
+    toasts,
+    next,
+  };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -90,6 +105,7 @@ describe('PictureComponent', () => {
 
     expect(s.images).toEqual([]);
     expect(screen(s).buttons).toEqual(['Subir Imágenes', 'Omitir']);
+    expect(s.toasts.shown).toEqual([]);
   });
 
   it.each<[string, FakePlatformName[], boolean]>([
@@ -181,6 +197,64 @@ describe('PictureComponent', () => {
 
     expect(s.alerts.asked).toHaveLength(2);
     expect(s.images).toEqual([1, 2].map(picture));
+  });
+
+  describe('when the toolkit cannot show a popup', () => {
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[string, FakePlatformName[], string[], (s: Setup) => Promise<void>]>([
+      [
+        'the picture-source popup cannot be made',
+        ['android'],
+        [],
+        (s) => (s.modals.failNext('create'), s.step.uploadImg()),
+      ],
+      [
+        'the picture-source popup cannot be presented',
+        ['android'],
+        [],
+        (s) => (s.modals.failNext('present'), s.step.uploadImg()),
+      ],
+      [
+        'the question before a removal cannot be shown',
+        [],
+        [picture(1)],
+        (s) => (s.alerts.answerNext('fail'), s.step.del(0)),
+      ],
+    ])(
+      '%s: the generic error toast, and the step works again',
+      async (_c, platform, images, act) => {
+        const s = setup([...images], ...platform);
+
+        await act(s);
+
+        expect(s.toasts.shown).toEqual([{ kind: 'error', message: GENERIC_ERROR_MESSAGE }]);
+        expect(s.images).toEqual(images);
+        // The same button works on the next tap.
+        const again = s.step.uploadImg();
+        await settled();
+        if (platform.length)
+          void s.modals.dismiss({ img: { dataUrl: picture(9), format: 'jpeg' } });
+        else s.camera.give('PIC9');
+        await again;
+        expect(s.images).toEqual([...images, picture(9)]);
+      },
+    );
+  });
+
+  it('tells with the generic error toast that a chosen file is not a picture, and adds nothing', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = setup();
+
+    const done = s.step.uploadImg();
+    s.camera.refuse(new NotAPictureError());
+    await done;
+
+    expect(s.images).toEqual([]);
+    expect(s.toasts.shown).toEqual([{ kind: 'error', message: GENERIC_ERROR_MESSAGE }]);
+    expect(logged).toHaveBeenCalledWith('Could not add a picture', expect.any(NotAPictureError));
+    logged.mockRestore();
   });
 
   it('goes on with Omitir or Siguiente', () => {

@@ -8,11 +8,14 @@ import {
   CameraPopupResult,
 } from '../../../../../@core/modals/camera-popup/camera-popup-modal.component';
 import { AlertService } from '../../../../../@core/providers/alert.service';
+import { showGenericError } from '../../../../../@core/providers/generic-error';
 import {
   CameraPlugin,
   PictureRequest,
 } from '../../../../../@core/providers/platform/camera.plugin';
+import { NotAPictureError } from '../../../../../@core/providers/platform/not-a-picture.error';
 import { PlatformInfo } from '../../../../../@core/providers/platform/platform-info';
+import { ToastService } from '../../../../../@core/providers/toast.service';
 
 export const MAX_PICTURES = 4;
 const SLOTS = [0, 1, 2, 3];
@@ -44,6 +47,7 @@ export class PictureComponent {
     private readonly camera: CameraPlugin,
     private readonly alertService: AlertService,
     private readonly translate: TranslateService,
+    private readonly toastService: ToastService,
   ) {}
 
   get canAdd(): boolean {
@@ -60,7 +64,13 @@ export class PictureComponent {
   }
 
   async uploadImg(): Promise<void> {
-    const picture = this.usesPopup ? await this.fromPopup() : await this.fromCamera();
+    let picture: string | undefined;
+    try {
+      picture = this.usesPopup ? await this.fromPopup() : await this.fromCamera();
+    } catch (error) {
+      showGenericError(this.toastService, 'Could not add a picture', error);
+      return;
+    }
     // Two requests under way at once must not take the list past four.
     if (picture && this.canAdd) this.images.push(picture);
   }
@@ -68,12 +78,18 @@ export class PictureComponent {
   async del(position: number): Promise<void> {
     if (position >= this.images.length) return;
     const picture = this.images[position];
-    const confirmed = await this.alertService.showConfirm(
-      '¿Desea eliminar la imagen seleccionada?',
-      'Borrar',
-      'Si',
-      'No',
-    );
+    let confirmed: boolean;
+    try {
+      confirmed = await this.alertService.showConfirm(
+        '¿Desea eliminar la imagen seleccionada?',
+        'Borrar',
+        'Si',
+        'No',
+      );
+    } catch (error) {
+      showGenericError(this.toastService, 'Could not ask before removing the picture', error);
+      return;
+    }
     // The list may have changed while the question was open: remove the picture asked about.
     const index = this.images[position] === picture ? position : this.images.indexOf(picture);
     if (confirmed && index >= 0) this.images.splice(index, 1);
@@ -95,8 +111,9 @@ export class PictureComponent {
   private async fromCamera(): Promise<string | undefined> {
     try {
       return (await this.camera.getPhoto(DIRECT_CAPTURE)).dataUrl;
-    } catch {
-      // Backed out, refused or failed: nothing is added and nothing needs saying.
+    } catch (error) {
+      // A file that is no picture is a mistake worth telling; backing out or a refusal is not.
+      if (error instanceof NotAPictureError) throw error;
       return undefined;
     }
   }

@@ -17,6 +17,7 @@ import {
   FakePlatformInfo,
   FakePlatformName,
 } from '../../../../../@core/providers/platform/platform-info.mock';
+import { GENERIC_ERROR_MESSAGE } from '../../../../../@core/providers/generic-error';
 import { ToastService } from '../../../../../@core/providers/toast.service';
 import { ToastServiceMock } from '../../../../../@core/providers/toast.service.mock';
 import { registerAppIcons } from '../../../../../app-icons';
@@ -330,6 +331,23 @@ describe('ScannerComponent', () => {
       expect(s.step.inputCode).toBe('B7');
       expect(s.reported).toEqual([]);
     });
+
+    it.each<['create' | 'present']>([['create'], ['present']])(
+      'says so with the generic error toast when the popup fails to %s, and opens on the next tap',
+      async (stage) => {
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const s = await setup({ nfc: 'NFC_OK' });
+        s.modals.failNext(stage);
+
+        await s.step.presentConfirm();
+
+        expect(s.toasts.shown).toEqual([{ kind: 'error', message: GENERIC_ERROR_MESSAGE }]);
+        expect(logged).toHaveBeenCalledWith('Could not open the NFC reader', expect.any(Error));
+        await readTag(s, (modals) => void modals.dismiss({ id: [0x0c] }));
+        expect(s.step.inputCode).toBe('0C');
+        logged.mockRestore();
+      },
+    );
 
     it('opens nothing while the button is dimmed', async () => {
       const s = await setup({ nfc: 'NFC_DISABLED' });

@@ -13,6 +13,7 @@ import {
 import { NFC_OK, NfcPlugin, NfcTag } from '../../../../../@core/providers/platform/nfc.plugin';
 import { PlatformInfo } from '../../../../../@core/providers/platform/platform-info';
 import { PluginUnavailableError } from '../../../../../@core/providers/platform/plugin-unavailable.error';
+import { showGenericError } from '../../../../../@core/providers/generic-error';
 import { ToastService } from '../../../../../@core/providers/toast.service';
 import { assetFromQr, parseDSL, sortedEntries } from './asset-qr';
 import { scannedCode } from './scanned-code';
@@ -141,13 +142,19 @@ export class ScannerComponent implements OnInit {
 
   async presentConfirm(): Promise<void> {
     if (!this.nfcButtonEnabled) return;
-    const modal = await this.modalController.create({
-      component: NfcReaderComponent,
-      cssClass: 'nfc-reader-modal',
-      // The popup's one text names it for screen readers.
-      htmlAttributes: { 'aria-label': this.translate.instant(NFC_PROMPT) as string },
-    });
-    await modal.present();
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modalController.create({
+        component: NfcReaderComponent,
+        cssClass: 'nfc-reader-modal',
+        // The popup's one text names it for screen readers.
+        htmlAttributes: { 'aria-label': this.translate.instant(NFC_PROMPT) as string },
+      });
+      await modal.present();
+    } catch (error) {
+      showGenericError(this.toastService, 'Could not open the NFC reader', error);
+      return;
+    }
     const { data } = await modal.onDidDismiss<NfcTag | false>();
     if (!data || !data.id) return;
     this.onInputChanged(this.nfc.bytesToHexString(data.id));
