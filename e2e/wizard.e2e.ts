@@ -17,6 +17,7 @@ import { installFakeCordova } from './support/fake-cordova';
 import { jpegSize } from './support/jpeg-size';
 import { readStoredKey } from './support/key-value-storage';
 import { storeCorporateUser, storePublicUser } from './support/stored-session';
+import { queuedTicket, seedQueue } from './support/ticket-queue';
 import { type ServerTicket, testServer } from './support/test-server';
 
 const LARGE_PHOTO = join(__dirname, 'fixtures', 'photo-2000x1500.jpg');
@@ -370,8 +371,9 @@ test.describe('the typology tree', () => {
 
 test.describe('sending', () => {
   /** A corporate user's ticket up to its ENVIAR: the first point, a typed code, a leaf type. */
-  async function readyToSend(page: Page) {
+  async function readyToSend(page: Page, queuedBefore: Record<string, unknown>[] = []) {
     const ana = await storeCorporateUser(page);
+    if (queuedBefore.length > 0) await seedQueue(page, ana.user.quorinId, queuedBefore);
     const steps = wizardOf(page);
     await steps.wizard.goto();
     await steps.location.waitForMap();
@@ -389,7 +391,7 @@ test.describe('sending', () => {
     page,
     consoleErrors,
   }) => {
-    consoleErrors.allow(/^The ticket stays queued: the server accepted none/);
+    consoleErrors.allow(/^The ticket stays queued: the server did not accept it/);
     await page.route('**/api/tickets', (route) => answer(route, { createdtickets: 0 }));
     const { wizard, description, userKey } = await readyToSend(page);
 
@@ -399,6 +401,29 @@ test.describe('sending', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await testServer.tickets()).toEqual([]);
     expect(await queuedFlags(page, userKey)).toEqual([0]);
+  });
+
+  test('an older queued ticket going while this one is refused gives the warning, not the success', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/^The ticket stays queued: the server did not accept it/);
+    // The server takes the older ticket and refuses the one just made.
+    await page.route('**/api/tickets', (route) =>
+      route.request().postDataJSON().tickets[0].ticketdata.shortDesc === 'Farola apagada 1'
+        ? route.fallback()
+        : answer(route, { createdtickets: 0 }),
+    );
+    // Home is not entered on the way, so only the wizard sends the queue.
+    const { wizard, description, userKey } = await readyToSend(page, [queuedTicket(1)]);
+
+    await description.send();
+
+    await expect(wizard.toast).toHaveText(NOT_SENT);
+    expect((await testServer.tickets()).map((t) => t.ticketdata['shortDesc'])).toEqual([
+      'Farola apagada 1',
+    ]);
+    expect(await queuedFlags(page, userKey)).toEqual([1, 0]);
   });
 
   test('ENVIAR pressed twice quickly stores and sends one ticket', async ({ page }) => {
