@@ -11,19 +11,10 @@ export class LoaderServiceMock implements Pick<
   readonly maxDuration = 30000;
   readonly calls: ('on' | 'off' | 'reset')[] = [];
   count = 0;
-  private failure: unknown = null;
-
-  /** The next `on` rejects, as when the toolkit cannot make or present the overlay. */
-  failNextOn(error: unknown = new Error('The spinner could not be shown')): void {
-    this.failure = error;
-  }
 
   async on(): Promise<void> {
     this.calls.push('on');
     this.count += 1;
-    const failure = this.failure;
-    this.failure = null;
-    if (failure !== null) throw failure;
   }
 
   off(): void {

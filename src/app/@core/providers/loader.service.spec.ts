@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { LoaderService } from './loader.service';
+import { ToolkitOverlays } from './platform/toolkit-overlays';
 import {
   configureRealToolkit,
   isOnScreen,
@@ -40,6 +41,22 @@ describe('LoaderService', () => {
     expect(overlay.duration).toBe(30000);
     expect(overlay.keyboardClose).toBe(true);
     expect(overlay.message).toBeUndefined();
+  });
+
+  it('completes without the overlay when the toolkit cannot make it, and counts all the same', async () => {
+    vi.spyOn(TestBed.inject(ToolkitOverlays), 'createLoading').mockRejectedValueOnce(
+      new Error('no overlay'),
+    );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(loader.on()).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('Could not show the spinner', expect.any(Error));
+    expect(shown()).toEqual([]);
+
+    loader.off();
+    await loader.on();
+    expect(shown()).toHaveLength(1);
+    logged.mockRestore();
   });
 
   it('keeps the overlay through on, on, off and removes it at the next off', async () => {

@@ -17,10 +17,18 @@ export class LoaderService {
 
   constructor(private readonly overlays: ToolkitOverlays) {}
 
-  /** Completes when the overlay is on screen, or at once when none had to be made. */
+  /**
+   * Completes when the overlay is on screen, or at once when none had to be made. Never fails:
+   * the spinner only covers a wait, so when the toolkit cannot show it the work goes on without.
+   */
   async on(): Promise<void> {
     this.count += 1;
-    if (this.count === 1) await this.showSpinner();
+    if (this.count !== 1) return;
+    try {
+      await this.showSpinner();
+    } catch (error) {
+      console.error('Could not show the spinner', error);
+    }
   }
 
   off(): void {

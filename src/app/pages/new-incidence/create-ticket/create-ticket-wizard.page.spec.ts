@@ -389,20 +389,6 @@ describe('CreateTicketWizardPage', () => {
       expect(s.navigations).toEqual([{ url: 'home', toastsShown: 1, spinning: false }]);
     });
 
-    it('stores and sends the ticket all the same when the spinner cannot be shown', async () => {
-      const s = await setup(ANA, true);
-      s.tickets.nextSyncResult = [{ createdtickets: 1 }];
-      s.loader.failNextOn();
-
-      await send(s);
-
-      expect(s.tickets.stored).toHaveLength(1);
-      expect(s.toasts.shown).toEqual([{ kind: 'success', message: TICKET_SENT }]);
-      expect(s.loader.count).toBe(0);
-      expect(s.navigations).toHaveLength(1);
-      expect(console.error).toHaveBeenCalledWith('Could not show the spinner', expect.any(Error));
-    });
-
     it('ignores a second press while the first is being handled', async () => {
       const s = await setup(ANA, true);
       s.tickets.nextSyncResult = [{ createdtickets: 1 }];

@@ -202,10 +202,7 @@ export class CreateTicketWizardPage
   async submitTicket(): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    // The spinner only covers the wait: without it the ticket is stored and sent all the same.
-    await this.loader
-      .on()
-      .catch((error: unknown) => console.error('Could not show the spinner', error));
+    await this.loader.on();
     this.form.createdTime = Date.now();
     // The stored copy carries bare base64 pictures; the form keeps what the picture step shows.
     const ticket = new Ticket({ ...this.form, image: this.form.image.map(withoutDataUrlHeader) });
