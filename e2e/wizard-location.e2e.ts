@@ -1,15 +1,22 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { CreateTicketPage } from './pages/create-ticket.page';
+import { DescriptionStepPage } from './pages/description-step.page';
 import { HomePage } from './pages/home.page';
 import { LocationStepPage } from './pages/location-step.page';
+import { PictureStepPage } from './pages/picture-step.page';
+import { ScannerStepPage } from './pages/scanner-step.page';
+import { TypologyStepPage } from './pages/typology-step.page';
 import { expectAccessible } from './support/accessibility';
+import { goOffline } from './support/network';
 import { storeCorporateUser } from './support/stored-session';
-import { testServer } from './support/test-server';
+import { type ServerTicket, testServer } from './support/test-server';
 
 const WIZARD = '/new-incidence/create-ticket';
 const HERE = { lat: 41.3851, lng: 2.1734 };
 const NEXT_STEP = 'picture-step';
+const MAP_ADDRESS = 'Carrer de Test 1, 08001 Barcelona, Spain';
 // Long enough for the next of a series of requests to have started.
 const QUIET_MS = 500;
 
@@ -50,6 +57,19 @@ async function homeWithScreensLoaded(page: Page): Promise<void> {
   await expect
     .poll(() => inFlight.size === 0 && Date.now() - lastActivity > QUIET_MS, { timeout: 10_000 })
     .toBe(true);
+}
+
+/** From the picture step on: no picture, no code, a leaf type, the comment; the stored ticket. */
+async function sendFromPictures(page: Page): Promise<ServerTicket> {
+  await new PictureStepPage(page).next();
+  await new ScannerStepPage(page).next();
+  await new TypologyStepPage(page).choose('Obras', 'Zanja abierta');
+  const description = new DescriptionStepPage(page);
+  await description.fillIn('Zanja sin vallar', 'Urgente', 'Agua');
+  await description.send();
+  await expect(new CreateTicketPage(page).toast).toHaveText('Se ha enviado la incidencia.');
+  await expect.poll(async () => (await testServer.tickets()).length).toBe(1);
+  return (await testServer.tickets())[0];
 }
 
 test.beforeEach(async ({ page }) => {
@@ -127,6 +147,35 @@ test.describe('location step online', () => {
     await location.leaveAddressField();
     await expect(location.nextButton).toBeVisible();
   });
+
+  test('keeps one map listening to taps through twenty offline and online changes', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    const location = new LocationStepPage(page);
+    await page.goto(WIZARD);
+    await location.waitForMap();
+
+    for (let change = 1; change <= 20; change++) {
+      if (change === 1) await goOffline(page, context);
+      else await context.setOffline(true);
+      await location.waitForTypedAddress();
+      await context.setOffline(false);
+      await expect.poll(() => location.mapsMade()).toBe(change + 1);
+    }
+    await location.waitForMap();
+    expect(await location.clickListeners()).toBe(1);
+
+    const asked = (await location.mapRequests()).length;
+    await location.tapMapAt({ lat: 41.3861, lng: 2.1754 });
+    await expect.poll(async () => (await location.mapView())?.markers).toHaveLength(1);
+    await expect(location.addressField).toHaveValue(MAP_ADDRESS);
+    expect((await location.mapRequests()).slice(asked).map((request) => request.kind)).toEqual([
+      'reverse',
+    ]);
+  });
 });
 
 test.describe('location step without a position', () => {
@@ -167,6 +216,56 @@ test.describe('location step without a position', () => {
 
     await location.next();
     await expect(page.locator(NEXT_STEP)).toBeVisible();
+  });
+
+  test('a point sent before its address has come reaches the server without the address of the point before', async ({
+    page,
+  }) => {
+    const location = new LocationStepPage(page);
+    await page.goto(WIZARD);
+    await location.waitForMap();
+    await location.tapMap(0.3, 0.3);
+    await expect(location.addressField).toHaveValue(MAP_ADDRESS);
+
+    await location.holdGeocoding();
+    await location.tapMap(0.7, 0.6);
+    await expect(location.addressField).toHaveValue('');
+    const [tapped] = (await location.mapView())?.markers ?? [];
+    await location.next();
+    await location.releaseGeocoding();
+    const { ticketdata } = await sendFromPictures(page);
+
+    expect(ticketdata).toMatchObject({
+      latitude: tapped.lat,
+      longitude: tapped.lng,
+      extendedDesc: 'Zanja sin vallar',
+    });
+    expect(JSON.stringify(ticketdata)).not.toContain('Carrer de Test');
+  });
+
+  test('a suggestion sent before its place has been found reaches the server with its own text only', async ({
+    page,
+  }) => {
+    const location = new LocationStepPage(page);
+    await page.goto(WIZARD);
+    await location.waitForMap();
+    await location.tapMap(0.3, 0.3);
+    await expect(location.addressField).toHaveValue(MAP_ADDRESS);
+
+    await location.holdGeocoding();
+    await location.typeAddress('Calle May');
+    await location.chooseSuggestion('Calle Mayor, Madrid, España');
+    await location.next();
+    await location.releaseGeocoding();
+    const { ticketdata } = await sendFromPictures(page);
+
+    expect(ticketdata).toMatchObject({
+      locationDescription: 'Calle Mayor, Madrid, España',
+      extendedDesc: 'Zanja sin vallar Calle Mayor, Madrid, España',
+    });
+    expect(ticketdata['latitude'] ?? null).toBeNull();
+    expect(ticketdata['longitude'] ?? null).toBeNull();
+    expect(JSON.stringify(ticketdata)).not.toContain('Carrer de Test');
   });
 });
 
@@ -229,5 +328,34 @@ test.describe('location step without the map library', () => {
     await page.locator('create-ticket ion-button.back').click();
     await location.waitForTypedAddress();
     expect(loads()).toBe(2);
+  });
+
+  test('shows the map once the connection is back, reloading once for it', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/Failed to load resource/);
+    const refuse = (route: Route) => route.abort();
+    await page.route('https://maps.googleapis.com/**', refuse);
+    const loads = countWizardLoads(page);
+    const location = new LocationStepPage(page);
+    await page.goto(WIZARD);
+    await location.waitForTypedAddress();
+    expect(loads()).toBe(2);
+
+    await goOffline(page, context);
+    await page.unroute('https://maps.googleapis.com/**', refuse);
+    await context.setOffline(false);
+
+    await location.waitForMap();
+    expect(loads()).toBe(3);
+    // With the library there, the next return of the connection makes the map without a reload.
+    await context.setOffline(true);
+    await location.waitForTypedAddress();
+    await context.setOffline(false);
+    await expect.poll(() => location.mapsMade()).toBe(2);
+    await location.waitForMap();
+    expect(loads()).toBe(3);
   });
 });

@@ -33,6 +33,9 @@ interface FakeMapsWindow {
     }[];
     requests: MapRequest[];
     answers: { reverse: (point: MapPoint) => unknown[] };
+    holdGeocoding: boolean;
+    releaseGeocoding(): void;
+    clickListeners(): number;
     pixelOf(lat: number, lng: number): { x: number; y: number } | null;
   };
 }
@@ -104,6 +107,27 @@ export class LocationStepPage {
   /** How many maps the step has made. */
   mapsMade(): Promise<number> {
     return this.page.evaluate(() => (window as unknown as FakeMapsWindow).fakeMaps.maps.length);
+  }
+
+  /** The click listeners of every map made on the step's map element; one when nothing leaks. */
+  clickListeners(): Promise<number> {
+    return this.page.evaluate(() =>
+      (window as unknown as FakeMapsWindow).fakeMaps.clickListeners(),
+    );
+  }
+
+  /** Geocoding answers wait from now on until `releaseGeocoding`. */
+  async holdGeocoding(): Promise<void> {
+    await this.page.evaluate(() => {
+      (window as unknown as FakeMapsWindow).fakeMaps.holdGeocoding = true;
+    });
+  }
+
+  /** Gives the held geocoding answers, in order, and answers at once again. */
+  async releaseGeocoding(): Promise<void> {
+    await this.page.evaluate(() =>
+      (window as unknown as FakeMapsWindow).fakeMaps.releaseGeocoding(),
+    );
   }
 
   /** Every request to the geocoder and the suggestion service, in order. */

@@ -23,6 +23,10 @@ export interface FakeMap {
   marker: GeoPoint | null;
   /** Every marker ever dropped on this map, in order. */
   readonly dropped: GeoPoint[];
+  /** The tap handlers the map still calls. */
+  readonly clickListeners: number;
+  /** Whether the map was removed, by itself or by a newer map on its element. */
+  readonly removed: boolean;
   /** Taps the map at `point`, as a person would. */
   tap(point: GeoPoint): void;
   /** Draws the first tiles. */
@@ -31,9 +35,10 @@ export interface FakeMap {
 
 /**
  * Stand-in for the web map service. The library is there unless `libraryMissing` is set; maps
- * draw their tiles at once unless `holdTiles` is set; every geocoding and suggestion request
- * waits in its list until the test answers it. The reload for a missing library works once, as
- * the real one does per start of the app.
+ * draw their tiles at once unless `holdTiles` is set; a new map on an element removes the one
+ * before it, as the real one does; every geocoding and suggestion request waits in its list until
+ * the test answers it. The reload for a missing library works once; the real one allows another
+ * once the app has been seen offline, which a test does by clearing `reloadAlreadyTried`.
  */
 export class MapsPluginMock implements Pick<
   MapsPlugin,
@@ -49,6 +54,7 @@ export class MapsPluginMock implements Pick<
   readonly reverse: PendingRequest<GeoPoint, GeocodeResult>[] = [];
   readonly forward: PendingRequest<string, GeocodeResult>[] = [];
   readonly predictions: PendingRequest<string, PlacePrediction>[] = [];
+  private readonly views = new Map<HTMLElement, MapView>();
 
   hasLibrary(): boolean {
     return !this.libraryMissing;
@@ -73,7 +79,9 @@ export class MapsPluginMock implements Pick<
 
   createMap(element: HTMLElement, center: GeoPoint, zoom: number): MapView {
     if (this.libraryMissing) throw new Error('no map library');
-    const clicks: ((point: GeoPoint) => void)[] = [];
+    this.views.get(element)?.remove();
+    let clicks: ((point: GeoPoint) => void)[] = [];
+    let removed = false;
     let drawTiles = (): void => undefined;
     const tilesLoaded = new Promise<void>((resolve) => (drawTiles = resolve));
     const map: FakeMap = {
@@ -82,22 +90,46 @@ export class MapsPluginMock implements Pick<
       zoom,
       marker: null,
       dropped: [],
+      get clickListeners() {
+        return clicks.length;
+      },
+      get removed() {
+        return removed;
+      },
       tap: (point) => clicks.forEach((handler) => handler({ ...point })),
       loadTiles: () => drawTiles(),
     };
     this.maps.push(map);
     if (!this.holdTiles) map.loadTiles();
-    return {
+    const view: MapView = {
       tilesLoaded,
-      onClick: (handler) => clicks.push(handler),
+      onClick: (handler) => {
+        if (!removed) clicks.push(handler);
+      },
       placeMarker: (point) => {
+        if (removed) return;
         map.marker = { ...point };
         map.dropped.push({ ...point });
       },
       setCenter: (point) => (map.center = { ...point }),
       getZoom: () => map.zoom,
       setZoom: (level) => (map.zoom = level),
+      remove: () => {
+        removed = true;
+        clicks = [];
+        map.marker = null;
+        drawTiles();
+      },
     };
+    this.views.set(element, view);
+    return view;
+  }
+
+  /** The tap handlers that the maps made on `element` still call, all together. */
+  clickListenersOn(element: HTMLElement): number {
+    return this.maps
+      .filter((map) => map.element === element)
+      .reduce((sum, map) => sum + map.clickListeners, 0);
   }
 
   /** The map made last. */

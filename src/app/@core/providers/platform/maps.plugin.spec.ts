@@ -1,7 +1,10 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { PresenceServiceMock } from '../presence.service.mock';
 import { MapsPlugin } from './maps.plugin';
+
+type Listeners = Map<string, ((event: unknown) => void)[]>;
 
 /** The parts of the map library the plugin touches, recording what it was asked. */
 function fakeLibrary() {
@@ -9,9 +12,9 @@ function fakeLibrary() {
     maps: [] as {
       element: HTMLElement;
       options: Record<string, unknown>;
-      listeners: Map<string, (event: unknown) => void>;
+      listeners: Listeners;
     }[],
-    markers: [] as { options: Record<string, unknown>; map: unknown }[],
+    markers: [] as { options: Record<string, unknown>; map: unknown; listeners: Listeners }[],
     once: [] as { target: unknown; name: string; handler: () => void }[],
     geocodes: [] as Record<string, unknown>[],
     predictions: [] as Record<string, unknown>[],
@@ -21,8 +24,10 @@ function fakeLibrary() {
     predictions: (): Promise<unknown> => Promise.resolve({ predictions: [] }),
   };
   const latLng = (lat: number, lng: number) => ({ lat: () => lat, lng: () => lng });
+  const listen = (listeners: Listeners, name: string, handler: (event: unknown) => void) =>
+    listeners.set(name, [...(listeners.get(name) ?? []), handler]);
   class FakeMap {
-    readonly listeners = new Map<string, (event: unknown) => void>();
+    readonly listeners: Listeners = new Map();
     zoom: number;
     center: unknown;
     constructor(element: HTMLElement, options: Record<string, unknown>) {
@@ -31,7 +36,7 @@ function fakeLibrary() {
       made.maps.push({ element, options, listeners: this.listeners });
     }
     addListener(name: string, handler: (event: unknown) => void) {
-      this.listeners.set(name, handler);
+      listen(this.listeners, name, handler);
     }
     setCenter(center: unknown) {
       this.center = center;
@@ -45,6 +50,7 @@ function fakeLibrary() {
   }
   class Marker {
     map: unknown;
+    readonly listeners: Listeners = new Map();
     constructor(readonly options: Record<string, unknown>) {
       this.map = options['map'];
       made.markers.push(this);
@@ -72,34 +78,50 @@ function fakeLibrary() {
     MapTypeId: { ROADMAP: 'roadmap' },
     Animation: { DROP: 2 },
     event: {
-      addListenerOnce: (target: unknown, name: string, handler: () => void) =>
-        made.once.push({ target, name, handler }),
+      addListenerOnce: (target: { listeners: Listeners }, name: string, handler: () => void) => {
+        made.once.push({ target, name, handler });
+        listen(target.listeners, name, handler);
+      },
+      clearInstanceListeners: (target: { listeners: Listeners }) => target.listeners.clear(),
     },
     places: { AutocompleteService },
   };
-  return { maps, made, answers, latLng };
+  /** Every handler that a map made on `element` would still be called with for `name`. */
+  const listenersOn = (element: HTMLElement, name: string) =>
+    made.maps
+      .filter((map) => map.element === element)
+      .reduce((sum, map) => sum + (map.listeners.get(name)?.length ?? 0), 0);
+  const fire = (target: { listeners: Listeners }, name: string, event?: unknown) =>
+    target.listeners.get(name)?.forEach((handler) => handler(event));
+  return { maps, made, answers, latLng, listenersOn, fire };
 }
 
 interface FakeWindow {
   google?: { maps: Partial<ReturnType<typeof fakeLibrary>['maps']> };
-  sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
+  sessionStorage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   location: { reload: () => void };
 }
 
-function setup(google?: FakeWindow['google']) {
-  const stored = new Map<string, string>();
+/** One start of the app: a plugin on a window whose session storage may outlive it. */
+function setup(
+  google?: FakeWindow['google'],
+  { stored = new Map<string, string>(), presence = new PresenceServiceMock(true) } = {},
+) {
   const view: FakeWindow = {
     google,
     sessionStorage: {
       getItem: (key) => stored.get(key) ?? null,
       setItem: (key, value) => void stored.set(key, value),
+      removeItem: (key) => void stored.delete(key),
     },
     location: { reload: vi.fn() },
   };
-  const plugin = new MapsPlugin(TestBed.inject(NgZone), {
-    defaultView: view,
-  } as unknown as Document);
-  return { plugin, view, stored };
+  const plugin = new MapsPlugin(
+    TestBed.inject(NgZone),
+    { defaultView: view } as unknown as Document,
+    presence.asService(),
+  );
+  return { plugin, view, stored, presence };
 }
 
 describe('MapsPlugin', () => {
@@ -134,6 +156,64 @@ describe('MapsPlugin', () => {
       expect(view.location.reload).toHaveBeenCalledTimes(1);
     });
 
+    it('reloads once for each change from offline to online, across the reloads it makes', () => {
+      const stored = new Map<string, string>();
+      const start = () => setup(undefined, { stored });
+
+      // Started without a connection: the first online value reloads.
+      expect(start().plugin.reloadForLibrary()).toBe(true);
+      // The reloaded app counts as online at first, and online values follow: no second reload.
+      const second = start();
+      expect(second.plugin.reloadForLibrary()).toBe(false);
+      second.presence.setOnline(true);
+      expect(second.plugin.reloadForLibrary()).toBe(false);
+      // Offline, then online: one more.
+      second.presence.setOnline(false);
+      second.presence.setOnline(true);
+      expect(second.plugin.reloadForLibrary()).toBe(true);
+      expect(second.plugin.reloadForLibrary()).toBe(false);
+      // And one more after the next return of the connection.
+      const third = start();
+      expect(third.plugin.reloadForLibrary()).toBe(false);
+      third.presence.setOnline(false);
+      third.presence.setOnline(true);
+      expect(third.plugin.reloadForLibrary()).toBe(true);
+    });
+
+    it('counts the app as seen offline when it already is offline as the map is first wanted', () => {
+      const stored = new Map<string, string>();
+      expect(setup(undefined, { stored }).plugin.reloadForLibrary()).toBe(true);
+
+      const { plugin, presence } = setup(undefined, {
+        stored,
+        presence: new PresenceServiceMock(false),
+      });
+      presence.setOnline(true);
+
+      expect(plugin.reloadForLibrary()).toBe(true);
+    });
+
+    it.each([
+      ['the device never reports its status', []],
+      ['the device reports offline after each start', [false]],
+    ])(
+      'does not loop while the app starts again and again without a connection: %s',
+      (_case, events: boolean[]) => {
+        const stored = new Map<string, string>();
+        let starts = 0;
+        let reloaded: boolean;
+        do {
+          starts += 1;
+          // As at every start, the app counts as online until the device says otherwise.
+          const { plugin, presence } = setup(undefined, { stored });
+          reloaded = plugin.reloadForLibrary();
+          events.forEach((online) => presence.setOnline(online));
+        } while (reloaded && starts < 5);
+
+        expect(starts).toBe(2);
+      },
+    );
+
     it('does not reload when it cannot note the reload, so it can never loop', () => {
       const { plugin, view } = setup();
       view.sessionStorage.setItem = () => {
@@ -165,7 +245,7 @@ describe('MapsPlugin', () => {
     });
 
     it('completes its tiles at the first "tilesloaded" and reports taps with their position', async () => {
-      const { maps, made, latLng } = fakeLibrary();
+      const { maps, made, latLng, fire } = fakeLibrary();
       const view = setup({ maps }).plugin.createMap(
         document.createElement('div'),
         { lat: 1, lng: 1 },
@@ -178,8 +258,8 @@ describe('MapsPlugin', () => {
       made.once[0].handler();
       await expect(view.tilesLoaded).resolves.toBeUndefined();
 
-      made.maps[0].listeners.get('click')?.({ latLng: latLng(41.39, 2.17) });
-      made.maps[0].listeners.get('click')?.({ latLng: null });
+      fire(made.maps[0], 'click', { latLng: latLng(41.39, 2.17) });
+      fire(made.maps[0], 'click', { latLng: null });
       expect(taps).toEqual([{ lat: 41.39, lng: 2.17 }]);
     });
 
@@ -200,6 +280,44 @@ describe('MapsPlugin', () => {
       ]);
       expect(made.markers.map((marker) => marker.options['animation'])).toEqual([2, 2]);
       expect(made.markers.map((marker) => marker.map === null)).toEqual([true, false]);
+    });
+  });
+
+  describe('maps on one element', () => {
+    it('removes the map made before on the same element, with its listeners and its marker', () => {
+      const { maps, made, listenersOn } = fakeLibrary();
+      const { plugin } = setup({ maps });
+      const element = document.createElement('div');
+      const other = document.createElement('div');
+      plugin.createMap(other, { lat: 1, lng: 1 }, 16).onClick(() => undefined);
+
+      for (let made = 0; made < 20; made++) {
+        const view = plugin.createMap(element, { lat: 1, lng: 1 }, 16);
+        view.onClick(() => undefined);
+        view.placeMarker({ lat: 1, lng: 1 });
+      }
+
+      expect(listenersOn(element, 'click')).toBe(1);
+      expect(listenersOn(element, 'tilesloaded')).toBe(1);
+      expect(made.markers.filter((marker) => marker.map !== null)).toHaveLength(1);
+      expect(listenersOn(other, 'click')).toBe(1);
+    });
+
+    it('drops its listeners and its marker when removed, and keeps nobody waiting for its tiles', async () => {
+      const { maps, made, listenersOn } = fakeLibrary();
+      const element = document.createElement('div');
+      const view = setup({ maps }).plugin.createMap(element, { lat: 1, lng: 1 }, 16);
+      view.onClick(() => undefined);
+      view.placeMarker({ lat: 1, lng: 1 });
+
+      view.remove();
+      view.onClick(() => undefined);
+      view.placeMarker({ lat: 2, lng: 2 });
+
+      expect(listenersOn(element, 'click')).toBe(0);
+      expect(listenersOn(element, 'tilesloaded')).toBe(0);
+      expect(made.markers.map((marker) => marker.map)).toEqual([null]);
+      await expect(view.tilesLoaded).resolves.toBeUndefined();
     });
   });
 

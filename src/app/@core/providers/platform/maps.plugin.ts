@@ -2,6 +2,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, NgZone } from '@angular/core';
 
+import { PresenceService } from '../presence.service';
 import { GeoPoint } from './geolocation.plugin';
 
 /** One part of a geocoded address, e.g. the locality, with the type names that tell which. */
@@ -33,15 +34,20 @@ export interface MapAnswer<T> {
 
 /** A map drawn in an element, with at most one marker. */
 export interface MapView {
-  /** Calls `handler` with the position of every tap on the map, for as long as the map exists. */
+  /** Calls `handler` with the position of every tap on the map, until the map is removed. */
   onClick(handler: (point: GeoPoint) => void): void;
-  /** Completes when the map's first tiles have been drawn. */
+  /** Completes when the map's first tiles have been drawn, or when the map is removed first. */
   readonly tilesLoaded: Promise<void>;
   /** Takes the marker off the map, if there is one, and drops a new one at `point`. */
   placeMarker(point: GeoPoint): void;
   setCenter(point: GeoPoint): void;
   getZoom(): number;
   setZoom(zoom: number): void;
+  /**
+   * Drops the map's listeners and its marker; the map does nothing more. A new map made on the
+   * same element removes the one before it.
+   */
+  remove(): void;
 }
 
 /** The map service's geocoder and place suggestions. */
@@ -61,10 +67,20 @@ const RELOAD_MARK = 'mapLibraryReload';
  */
 @Injectable({ providedIn: 'root' })
 export class MapsPlugin {
+  private readonly mapOfElement = new WeakMap<HTMLElement, MapView>();
+  private reloading = false;
+
   constructor(
     private readonly zone: NgZone,
     @Inject(DOCUMENT) private readonly document: Document,
-  ) {}
+    presence: PresenceService,
+  ) {
+    // Once the app has been offline, the return of the connection may bring the library back:
+    // the next online value may reload once more.
+    presence.presence.subscribe((online) => {
+      if (!online) this.forgetReload();
+    });
+  }
 
   /** Whether the map library and its places part are loaded. */
   hasLibrary(): boolean {
@@ -76,7 +92,8 @@ export class MapsPlugin {
 
   /**
    * Reloads the app at its current address so the start page loads the map library again, once
-   * per start of the app. Returns false, and reloads nothing, when that was already tried.
+   * per start of the app and once after each time the app has been seen offline. Returns false,
+   * and reloads nothing, when that was already tried.
    */
   reloadForLibrary(): boolean {
     const view = this.document.defaultView;
@@ -87,8 +104,21 @@ export class MapsPlugin {
       // Without a place to note the reload, reloading could never stop.
       return false;
     }
+    this.reloading = true;
     view.location.reload();
     return true;
+  }
+
+  private forgetReload(): void {
+    // An offline value that reaches the page being reloaded would let the next start reload
+    // again at its first online value, which the app assumes before the device is heard from.
+    if (this.reloading) return;
+    try {
+      this.document.defaultView?.sessionStorage.removeItem(RELOAD_MARK);
+    } catch (error: unknown) {
+      // The mark stays: the map comes back at the next start of the app instead.
+      console.warn('Could not clear the map reload mark', error);
+    }
   }
 
   /** A new geocoder and suggestion service; throws when the library cannot make them. */
@@ -120,9 +150,13 @@ export class MapsPlugin {
     };
   }
 
-  /** A road map in `element` without type, street-view or full-screen controls. */
+  /**
+   * A road map in `element` without type, street-view or full-screen controls. The map made before
+   * on the same element is removed.
+   */
   createMap(element: HTMLElement, center: GeoPoint, zoom: number): MapView {
     const maps = this.requireLibrary();
+    this.mapOfElement.get(element)?.remove();
     const map = new maps.Map(element, {
       center,
       zoom,
@@ -132,25 +166,47 @@ export class MapsPlugin {
       fullscreenControl: false,
     });
     let marker: google.maps.Marker | null = null;
-    const tilesLoaded = new Promise<void>((resolve) =>
-      maps.event.addListenerOnce(map, 'tilesloaded', () => this.zone.run(() => resolve())),
-    );
-    return {
+    let removed = false;
+    let settleTiles = (): void => undefined;
+    const tilesLoaded = new Promise<void>((resolve) => {
+      settleTiles = resolve;
+      maps.event.addListenerOnce(map, 'tilesloaded', () => this.zone.run(() => resolve()));
+    });
+    const dropMarker = (): void => {
+      if (!marker) return;
+      maps.event.clearInstanceListeners(marker);
+      marker.setMap(null);
+      marker = null;
+    };
+    const view: MapView = {
       tilesLoaded,
       onClick: (handler) => {
+        if (removed) return;
         map.addListener('click', (event: google.maps.MapMouseEvent) => {
           const position = event.latLng;
           if (position) this.zone.run(() => handler({ lat: position.lat(), lng: position.lng() }));
         });
       },
       placeMarker: (point) => {
-        marker?.setMap(null);
+        if (removed) return;
+        dropMarker();
         marker = new maps.Marker({ map, position: point, animation: maps.Animation.DROP });
       },
       setCenter: (point) => map.setCenter(point),
       getZoom: () => map.getZoom() ?? 0,
       setZoom: (level) => map.setZoom(level),
+      remove: () => {
+        if (removed) return;
+        removed = true;
+        maps.event.clearInstanceListeners(map);
+        dropMarker();
+        if (this.mapOfElement.get(element) === view) this.mapOfElement.delete(element);
+        // Whoever waits for the tiles of a removed map would otherwise wait for ever.
+        settleTiles();
+      },
     };
+    this.mapOfElement.set(element, view);
+    return view;
   }
 
   private library(): typeof google.maps | undefined {

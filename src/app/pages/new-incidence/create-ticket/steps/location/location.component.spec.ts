@@ -24,6 +24,7 @@ import { getLocationByGoogleInfo } from './map-location';
 
 const HERE = { lat: 41.3851, lng: 2.1734 };
 const THERE = { lat: 41.4036, lng: 2.1744 };
+const MAYOR = { lat: 40.4155, lng: -3.7074 };
 
 const place = (address: string, at: { lat: number; lng: number }): GeocodeResult => ({
   formatted_address: address,
@@ -38,8 +39,17 @@ const suggestion = (description: string): PlacePrediction => ({
   place_id: `prediction:${description}`,
 });
 
+/** A spinner that the toolkit cannot make: `on` counts the call, as the real one does, and fails. */
+class FailingLoader extends LoaderServiceMock {
+  override async on(): Promise<void> {
+    await super.on();
+    throw new Error('the overlay could not be presented');
+  }
+}
+
 interface Options {
   online?: boolean;
+  loader?: LoaderServiceMock;
   location?: LocationDTO;
   /** The device position: a point, refused, or never answered. */
   position?: { lat: number; lng: number } | 'refused' | 'never';
@@ -52,9 +62,10 @@ async function setup({
   location = new LocationDTO(),
   position = HERE,
   maps: prepareMaps,
+  loader = new LoaderServiceMock(),
 }: Options = {}) {
   const presence = new PresenceServiceMock(online);
-  const loader = new LoaderServiceMock();
+  const toast = new ToastServiceMock();
   const maps = new MapsPluginMock();
   prepareMaps?.(maps);
   const geolocation = new GeolocationPluginMock();
@@ -69,7 +80,7 @@ async function setup({
       { provide: LoaderService, useValue: loader.asService() },
       { provide: MapsPlugin, useValue: maps.asPlugin() },
       { provide: GeolocationPlugin, useValue: geolocation.asPlugin() },
-      { provide: ToastService, useValue: new ToastServiceMock().asService() },
+      { provide: ToastService, useValue: toast.asService() },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -81,15 +92,17 @@ async function setup({
   const reported: LocationDTO[] = [];
   step.locationUpdated.subscribe((value) => reported.push(value));
   fixture.autoDetectChanges();
-  return { fixture, step, presence, loader, maps, geolocation, reported };
+  return { fixture, step, presence, loader, maps, geolocation, toast, reported };
 }
 
 type Setup = Awaited<ReturnType<typeof setup>>;
 
-// A few turns of the event loop: answers given so far have been handled and drawn.
+// A few turns of the event loop (of the fake clock, when a test runs one): answers given so far
+// have been handled and drawn.
 async function settle(s: Setup): Promise<void> {
   for (let turn = 0; turn < 3; turn++) {
-    await new Promise((resolve) => setTimeout(resolve));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve));
     s.fixture.detectChanges();
   }
 }
@@ -112,6 +125,14 @@ const entries = (s: Setup) =>
 async function type(s: Setup, text: string): Promise<void> {
   field(s).value = text;
   field(s).dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+  await settle(s);
+}
+
+async function chooseSuggestion(s: Setup, description: string): Promise<void> {
+  await type(s, description.slice(0, 8));
+  s.maps.predictions[s.maps.predictions.length - 1].answer([suggestion(description)]);
+  await settle(s);
+  (root(s).querySelector('button.suggestion') as HTMLElement).click();
   await settle(s);
 }
 
@@ -196,10 +217,6 @@ describe('LocationComponent', () => {
       expect(warn).toHaveBeenCalledWith(
         `The device gave no position within ${POSITION_WAIT_MS} ms`,
       );
-      s.geolocation.answer(HERE);
-      await vi.advanceTimersByTimeAsync(200);
-      expect(s.maps.map?.marker).toBeNull();
-
       s.maps.map?.tap(THERE);
       s.fixture.detectChanges();
       expect(s.maps.map).toMatchObject({ marker: THERE, zoom: 16 });
@@ -249,6 +266,214 @@ describe('LocationComponent', () => {
 
       expect(s.reported).toEqual([s.step.location]);
       expect(s.reported[0]).toMatchObject({ address: 'La Rambla, 12, Barcelona', ...HERE });
+    });
+  });
+
+  describe('a point and its address', () => {
+    const RAMBLA = place('La Rambla, 12, Barcelona', HERE);
+
+    it('reports a new tap without the address of the one before, until its own answer', async () => {
+      const s = await shown();
+      await answerReverse(s, [RAMBLA]);
+      expect(field(s).value).toBe('La Rambla, 12, Barcelona');
+
+      s.maps.map?.tap(THERE);
+      await settle(s);
+      expect(field(s).value ?? '').toBe('');
+      button(s)?.click();
+      await answerReverse(s, [place('Passeig de Gràcia, 92', THERE)]);
+
+      expect(s.reported).toEqual([new LocationDTO(THERE)]);
+      expect(s.step.location.address).toBe('Passeig de Gràcia, 92');
+    });
+
+    it('reports a suggestion chosen before its place is found with its own texts only', async () => {
+      const s = await shown();
+      await answerReverse(s, [RAMBLA]);
+
+      await chooseSuggestion(s, 'Calle Mayor, Madrid');
+      button(s)?.click();
+
+      expect(s.reported).toEqual([getLocationByGoogleInfo(suggestion('Calle Mayor, Madrid'))]);
+    });
+
+    it('keeps a suggestion chosen while the map waits for the position, over the start point', async () => {
+      const s = await shown({ position: 'never' });
+      await chooseSuggestion(s, 'Calle Mayor, Madrid');
+
+      s.geolocation.answer(HERE);
+      await settle(s);
+      expect(s.maps.reverse).toEqual([]);
+      expect(s.step.location).toEqual(getLocationByGoogleInfo(suggestion('Calle Mayor, Madrid')));
+
+      s.maps.forward[0].answer([place('Calle Mayor, 28013 Madrid', MAYOR)]);
+      await settle(s);
+      expect(s.maps.map?.marker).toEqual(MAYOR);
+      expect(s.step.location.address).toBe('Calle Mayor, 28013 Madrid');
+    });
+
+    it('marks a point found while the map starts on the new map, instead of the start point', async () => {
+      const s = await shown({ position: 'never' });
+      await chooseSuggestion(s, 'Calle Mayor, Madrid');
+      s.maps.forward[0].answer([place('Calle Mayor, 28013 Madrid', MAYOR)]);
+      await settle(s);
+
+      s.geolocation.answer(HERE);
+      await settle(s);
+
+      expect(s.maps.map).toMatchObject({ marker: MAYOR, zoom: 16 });
+      expect(s.maps.reverse).toEqual([]);
+      expect(s.step.location.address).toBe('Calle Mayor, 28013 Madrid');
+    });
+
+    it('keeps the texts of a saved location while its point is looked up again', async () => {
+      const saved = new LocationDTO({
+        ...THERE,
+        address: 'Passeig de Gràcia, 92',
+        city: 'Barcelona',
+      });
+      const s = await shown({ location: saved });
+
+      expect(field(s).value).toBe('Passeig de Gràcia, 92');
+      button(s)?.click();
+
+      expect(s.reported).toEqual([saved]);
+    });
+
+    it.each<[string, boolean, (s: Setup) => Promise<void>]>([
+      ['a tap before the start point has its address', true, async (s) => s.maps.map?.tap(HERE)],
+      ['a typed address', false, (s) => type(s, 'Calle Mayor 3')],
+    ])('never changes the location it was given, by %s', async (_case, online, change) => {
+      const given = () => new LocationDTO({ ...THERE, address: 'Passeig de Gràcia, 92' });
+      const saved = given();
+      const s = await shown({ online, location: saved });
+
+      await change(s);
+      button(s)?.click();
+
+      expect(s.reported[0]).not.toEqual(given());
+      expect(saved).toEqual(given());
+    });
+
+    it('never changes a location it has reported', async () => {
+      const s = await shown({ online: false });
+      await type(s, 'Calle Mayor 3');
+      button(s)?.click();
+
+      await type(s, 'Calle Mayor 5');
+      s.presence.setOnline(true);
+      await settle(s);
+      s.maps.map?.tap(THERE);
+
+      expect(s.reported).toEqual([new LocationDTO({ address: 'Calle Mayor 3' })]);
+    });
+  });
+
+  describe('a position that comes after the wait', () => {
+    const LATE_MS = 7000;
+
+    async function waitedFor(options: Options = {}): Promise<Setup> {
+      vi.useFakeTimers();
+      const s = await setup({ position: 'never', ...options });
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS + 500);
+      expect(s.maps.map).toMatchObject({ zoom: 6, marker: null });
+      return s;
+    }
+
+    async function positionArrives(s: Setup): Promise<void> {
+      await vi.advanceTimersByTimeAsync(LATE_MS - POSITION_WAIT_MS - 500);
+      s.geolocation.answer(HERE);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+
+    it('centres the map on it, marks it and looks its address up', async () => {
+      const s = await waitedFor();
+
+      await positionArrives(s);
+
+      expect(s.maps.maps).toHaveLength(1);
+      expect(s.maps.map).toMatchObject({ center: HERE, zoom: 16, marker: HERE });
+      expect(s.maps.reverse.map((r) => r.asked)).toEqual([HERE]);
+      expect(button(s)?.disabled).toBe(false);
+    });
+
+    // The person's point is looked up once, by the way it was set; the late position never is.
+    it.each<[string, (s: Setup) => Promise<void>, { lat: number; lng: number }]>([
+      ['a tap', async (s) => s.maps.map?.tap(THERE), THERE],
+      [
+        'a chosen suggestion',
+        async (s) => {
+          await chooseSuggestion(s, 'Calle Mayor, Madrid');
+          s.maps.forward[0].answer([place('Calle Mayor, 28013 Madrid', MAYOR)]);
+          await settle(s);
+        },
+        MAYOR,
+      ],
+    ])('leaves the point of %s made before it', async (_case, setPoint, point) => {
+      const s = await waitedFor();
+      await setPoint(s);
+      const reverseAsked = s.maps.reverse.length;
+
+      await positionArrives(s);
+
+      expect(s.maps.map).toMatchObject({ center: point, marker: point });
+      expect(s.step.location).toMatchObject(point);
+      expect(s.maps.reverse).toHaveLength(reverseAsked);
+    });
+
+    it('is not used when the map started on a saved location', async () => {
+      vi.useFakeTimers();
+      const s = await setup({ position: 'never', location: new LocationDTO(THERE) });
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS + 500);
+
+      await positionArrives(s);
+
+      expect(s.maps.map).toMatchObject({ center: THERE, marker: THERE });
+      expect(s.maps.reverse.map((r) => r.asked)).toEqual([THERE]);
+    });
+
+    it.each<[string, (s: Setup) => void]>([
+      ['once the app is offline', (s) => s.presence.setOnline(false)],
+      ['once the step has gone', (s) => s.fixture.destroy()],
+    ])('is dropped %s', async (_case, leave) => {
+      const s = await waitedFor();
+      leave(s);
+
+      await positionArrives(s);
+
+      expect(s.maps.maps.map((map) => map.marker)).toEqual([null]);
+      expect(s.maps.reverse).toEqual([]);
+    });
+  });
+
+  describe('the maps made on the one element', () => {
+    it('keeps one map listening through twenty offline and online changes, and a tap places one point', async () => {
+      const s = await shown();
+      const element = root(s).querySelector('.map') as HTMLElement;
+
+      for (let change = 0; change < 20; change++) {
+        s.presence.setOnline(false);
+        await settle(s);
+        expect(s.maps.clickListenersOn(element)).toBe(0);
+        s.presence.setOnline(true);
+        await settle(s);
+      }
+      const asked = s.maps.reverse.length;
+      s.maps.map?.tap(THERE);
+
+      expect(s.maps.maps).toHaveLength(21);
+      expect(s.maps.clickListenersOn(element)).toBe(1);
+      expect(s.maps.reverse.slice(asked).map((r) => r.asked)).toEqual([THERE]);
+    });
+
+    it('drops the map with its listeners and its marker when the step goes', async () => {
+      const s = await shown();
+      const element = root(s).querySelector('.map') as HTMLElement;
+
+      s.fixture.destroy();
+
+      expect(s.maps.map).toMatchObject({ removed: true, marker: null });
+      expect(s.maps.clickListenersOn(element)).toBe(0);
     });
   });
 
@@ -328,7 +553,7 @@ describe('LocationComponent', () => {
         lat: 40.4155,
         lng: -3.7074,
       });
-      expect(s.maps.map).toMatchObject({ marker: { lat: 40.4155, lng: -3.7074 }, zoom: 16 });
+      expect(s.maps.map).toMatchObject({ marker: MAYOR, zoom: 16 });
       expect(button(s)?.disabled).toBe(false);
     });
 
@@ -446,6 +671,42 @@ describe('LocationComponent', () => {
       await type(s, 'Calle Mayor 3');
       button(s)?.click();
       expect(s.reported).toEqual([new LocationDTO({ address: 'Calle Mayor 3' })]);
+    });
+  });
+
+  describe('when the spinner cannot be shown', () => {
+    let error: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    it('starts all the same online, says so, and leaves the spinner count balanced', async () => {
+      const s = await shown({ loader: new FailingLoader() });
+
+      expect(s.maps.map).toMatchObject({ center: HERE, marker: HERE });
+      expect(s.toast.shown).toEqual([
+        {
+          kind: 'error',
+          message: 'What a shame, it seems that it does not work, try again later.',
+        },
+      ]);
+      expect(s.loader.count).toBe(0);
+      expect(error).toHaveBeenCalledWith(
+        'The loading spinner could not be shown',
+        expect.any(Error),
+      );
+    });
+
+    it('takes a typed address all the same offline', async () => {
+      const s = await shown({ online: false, loader: new FailingLoader() });
+
+      await type(s, 'Calle Mayor 3');
+      button(s)?.click();
+
+      expect(s.reported).toEqual([new LocationDTO({ address: 'Calle Mayor 3' })]);
+      expect(s.toast.shown.map((toast) => toast.kind)).toEqual(['error']);
+      expect(error).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -30,6 +30,7 @@ import {
 } from '../../../../../@core/providers/platform/maps.plugin';
 import { PresenceService } from '../../../../../@core/providers/presence.service';
 import { ToastService } from '../../../../../@core/providers/toast.service';
+import { AppException } from '../../../../../@shared/kel-exceptions/index';
 import { getLocationByGoogleInfo, getReverseLocation } from './map-location';
 
 /** Where the map starts without a saved location or a device position: Spain as a whole. */
@@ -73,6 +74,8 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
   private mapRun = 0;
   private placeRequest = 0;
   private searchRequest = 0;
+  /** Counts the points the person set, by a tap or a suggestion; a start point never beats one. */
+  private pointsChosen = 0;
   private spinning = false;
   private destroyed = false;
 
@@ -91,8 +94,15 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
   }
 
   async ngOnInit(): Promise<void> {
+    // Set even when the spinner fails: the loader has counted the call, and the reset rebalances it.
     this.spinning = true;
-    await this.loader.on();
+    try {
+      await this.loader.on();
+    } catch (error: unknown) {
+      console.error('The loading spinner could not be shown', error);
+      // A plain exception without a message: the generic text of the page bases.
+      this.showErrorOf(new AppException());
+    }
     if (this.destroyed) return;
     this.started = true;
     // Draw the map area now, so the map need not wait for the next check to find it.
@@ -104,32 +114,49 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
 
   override ngOnDestroy(): void {
     this.destroyed = true;
-    this.mapRun += 1;
+    this.forgetPending();
     this.stopSpinner();
     super.ngOnDestroy();
   }
 
   /** Runs the map from the current location, the device position, or the fixed centre. */
   async initializeMaps(run = this.mapRun): Promise<void> {
-    const position = await this.devicePosition();
+    const chosenBefore = this.pointsChosen;
+    const asked = this.askPosition();
+    const position = await this.withinWait(asked);
     if (run !== this.mapRun) return;
-    const lat = this.location.lat ?? position?.lat;
-    const lng = this.location.lng ?? position?.lng;
-    const start = lat != null && lng != null ? { lat, lng } : null;
+    const saved = pointOf(this.location);
+    const start = saved ?? position;
     const element = await this.awaitNativeElement(run);
     if (!element) return;
     await this.loadMap(element, start ?? FIXED_CENTER, start ? PLACE_ZOOM : FIXED_ZOOM);
-    if (run !== this.mapRun || !start) return;
-    this.locationSet = true;
-    this.backtrack(start.lat, start.lng);
+    if (run !== this.mapRun) return;
+    if (this.pointsChosen !== chosenBefore) {
+      // The person set a point while the map was starting: it stands, marked on the new map.
+      const chosen = pointOf(this.location);
+      if (chosen) this.addMarker(chosen);
+      return;
+    }
+    if (start) {
+      this.backtrack(start.lat, start.lng);
+      return;
+    }
+    // A position that comes after the wait still places the start point, unless one was set.
+    void asked.then((late) => {
+      if (late && run === this.mapRun && this.pointsChosen === chosenBefore) {
+        this.backtrack(late.lat, late.lng);
+      }
+    });
   }
 
   /** Places the point, moves the marker there and looks its address up. */
   backtrack(lat: number, lng: number): void {
     const point = { lat, lng };
     this.locationSet = true;
-    this.location.lat = lat;
-    this.location.lng = lng;
+    // The texts go with the point they were found for: a new point has none until its own answer.
+    // A new location, never a changed one: the wizard keeps the one it gave or was given.
+    if (!isAt(this.location, point)) this.location = new LocationDTO(point);
+    this.adressInput = this.location.address;
     this.addMarker(point);
     const request = ++this.placeRequest;
     this.search?.reverseGeocode(point).then((answer) => {
@@ -156,14 +183,15 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
     // The address is complete: the keyboard goes, and the map and the button show again.
     const focused = this.host.nativeElement.ownerDocument.activeElement;
     if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused)) focused.blur();
+    this.pointsChosen += 1;
     this.location = getLocationByGoogleInfo(item);
     this.adressInput = this.location.address;
     this.getInfoByAddress(item.description);
   }
 
-  /** The offline field edits the location's address itself. */
+  /** The offline field edits the location's address, in a new location: the reported one stays. */
   manualUpdate(text: string | null | undefined): void {
-    this.location.address = text ?? undefined;
+    this.location = new LocationDTO({ ...this.location, address: text ?? undefined });
     this.locationSet = !!this.location.address;
     this.buttonText = this.labelForAddress();
   }
@@ -200,10 +228,7 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
   }
 
   private goOffline(): void {
-    // Nothing that was asked online may change the location from now on.
-    this.mapRun += 1;
-    this.placeRequest += 1;
-    this.searchRequest += 1;
+    this.forgetPending();
     this.autocompleteItems = [];
     this.offline = true;
     this.buttonText = this.labelForAddress();
@@ -222,24 +247,25 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
     return this.location.address ? 'SIGUIENTE' : 'OMITIR';
   }
 
-  // A device without a fix may never answer; after the bound the map starts without a position.
-  private devicePosition(): Promise<GeoPoint | null> {
+  /** The device position, or null when the device refuses or fails. */
+  private askPosition(): Promise<GeoPoint | null> {
+    return this.geolocation.getCurrentPosition().catch((error: unknown) => {
+      console.warn('The device gave no position', error);
+      return null;
+    });
+  }
+
+  // A device without a fix may answer late or never; after the bound the map starts without it.
+  private withinWait(position: Promise<GeoPoint | null>): Promise<GeoPoint | null> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         console.warn(`The device gave no position within ${POSITION_WAIT_MS} ms`);
         resolve(null);
       }, POSITION_WAIT_MS);
-      this.geolocation.getCurrentPosition().then(
-        (position) => {
-          clearTimeout(timer);
-          resolve(position);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          console.warn('The device gave no position', error);
-          resolve(null);
-        },
-      );
+      void position.then((point) => {
+        clearTimeout(timer);
+        resolve(point);
+      });
     });
   }
 
@@ -251,11 +277,14 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
     return run === this.mapRun ? this.mapElement.nativeElement : null;
   }
 
+  // The map service removes the map made before on the same element, with its listeners.
   private async loadMap(element: HTMLElement, center: GeoPoint, zoom: number): Promise<void> {
     const map = this.maps.createMap(element, center, zoom);
     this.map = map;
     map.onClick((point) => {
-      if (this.map === map) this.backtrack(point.lat, point.lng);
+      if (this.map !== map) return;
+      this.pointsChosen += 1;
+      this.backtrack(point.lat, point.lng);
     });
     await map.tilesLoaded;
   }
@@ -302,9 +331,28 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
     );
   }
 
+  /** Nothing asked of the map service or the device so far may change the location any more. */
+  private forgetPending(): void {
+    this.mapRun += 1;
+    this.placeRequest += 1;
+    this.searchRequest += 1;
+    this.map?.remove();
+    this.map = undefined;
+  }
+
   private stopSpinner(): void {
     if (!this.spinning) return;
     this.spinning = false;
     this.loader.reset();
   }
+}
+
+function pointOf(location: LocationDTO): GeoPoint | null {
+  return location.lat != null && location.lng != null
+    ? { lat: location.lat, lng: location.lng }
+    : null;
+}
+
+function isAt(location: LocationDTO, point: GeoPoint): boolean {
+  return location.lat === point.lat && location.lng === point.lng;
 }
