@@ -330,6 +330,38 @@ test.describe('location step without the map library', () => {
     expect(loads()).toBe(2);
   });
 
+  test('on a phone started without a connection, offers the typed address, then the map once the connection comes', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/Failed to load resource/);
+    // A device without a connection at start: the map script cannot come, and the device says
+    // it is not connected, without any event, until the connection comes.
+    await page.addInitScript(() => {
+      const state = window as unknown as { deviceOnline?: boolean };
+      state.deviceOnline = sessionStorage.getItem('device-online') === 'yes';
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.deviceOnline });
+    });
+    const refuse = (route: Route) => route.abort();
+    await page.route('https://maps.googleapis.com/**', refuse);
+    const loads = countWizardLoads(page);
+    const location = new LocationStepPage(page);
+    await page.goto(WIZARD);
+    await location.waitForTypedAddress();
+    await expect(location.offlineNote).toBeVisible();
+    expect(loads()).toBe(1);
+
+    await page.unroute('https://maps.googleapis.com/**', refuse);
+    await page.evaluate(() => {
+      sessionStorage.setItem('device-online', 'yes');
+      (window as unknown as { deviceOnline: boolean }).deviceOnline = true;
+      window.dispatchEvent(new Event('online'));
+    });
+
+    await location.waitForMap();
+    expect(loads()).toBe(2);
+  });
+
   test('shows the map once the connection is back, reloading once for it', async ({
     page,
     context,

@@ -19,6 +19,29 @@ describe('PresenceService', () => {
     expect(network.listenerCount).toBe(1);
   });
 
+  it('asks the device once at start, so a start without a connection and its return are seen', async () => {
+    network.answerStatus(false);
+    await Promise.resolve();
+    expect(values).toEqual([true, false]);
+
+    network.emit(true);
+    expect(values).toEqual([true, false, true]);
+  });
+
+  it.each<[string, boolean | 'fail']>([
+    ['an answer older than an event', false],
+    ['a device that cannot say', 'fail'],
+  ])('keeps what the events said over %s', async (_case, answer) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    network.emit(true);
+    network.answerStatus(answer);
+    await Promise.resolve();
+
+    expect(values).toEqual([true]);
+    expect(warned).toHaveBeenCalledTimes(answer === 'fail' ? 1 : 0);
+    warned.mockRestore();
+  });
+
   it.each([
     ['two online events', [true, true], [true]],
     ['an offline event', [false], [true, false]],

@@ -4,8 +4,9 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { NetworkPlugin } from './platform/network.plugin';
 
 /**
- * Whether the device is online. The app counts as online from start-up until a network event
- * says otherwise: the device is never asked, and only changes are published.
+ * Whether the device is online. The app counts as online from start-up until the device says
+ * otherwise: it is asked once at start, and then each status event is heard; only changes are
+ * published.
  */
 @Injectable({ providedIn: 'root' })
 export class PresenceService {
@@ -13,7 +14,19 @@ export class PresenceService {
   readonly presence: Observable<boolean> = this.presenceSubject.asObservable();
 
   constructor(network: NetworkPlugin) {
-    network.onStatusChange((connected) => this.statusChanged(connected));
+    let heard = false;
+    network.onStatusChange((connected) => {
+      heard = true;
+      this.statusChanged(connected);
+    });
+    // A device that starts without a connection sends no event until one comes: without asking,
+    // nothing that waits for the connection (the queue, the map) would see it come.
+    network.isConnected().then(
+      (connected) => {
+        if (!heard) this.statusChanged(connected);
+      },
+      (error: unknown) => console.warn('The network status could not be read', error),
+    );
   }
 
   getPresence(): Promise<boolean> {

@@ -28,4 +28,15 @@ describe('NetworkPlugin', () => {
       [false, true],
     ]);
   });
+
+  it("answers whether the browser is connected now, from the browser's own flag", async () => {
+    TestBed.configureTestingModule({ providers: [NetworkPlugin] });
+    const online = vi.spyOn(window.navigator, 'onLine', 'get');
+
+    online.mockReturnValue(false);
+    expect(await TestBed.inject(NetworkPlugin).isConnected()).toBe(false);
+    online.mockReturnValue(true);
+    expect(await TestBed.inject(NetworkPlugin).isConnected()).toBe(true);
+    online.mockRestore();
+  });
 });

@@ -6,6 +6,11 @@ import { Network } from '@capacitor/network';
 export class NetworkPlugin {
   constructor(private readonly zone: NgZone) {}
 
+  /** Whether the device is connected now. */
+  async isConnected(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
+
   /** Calls `listener` with the connected flag of every status change that the device reports. */
   onStatusChange(listener: (connected: boolean) => void): void {
     // Native events arrive outside Angular's zone; bring them back so screens see the change.

@@ -39,17 +39,8 @@ const suggestion = (description: string): PlacePrediction => ({
   place_id: `prediction:${description}`,
 });
 
-/** A spinner that the toolkit cannot make: `on` counts the call, as the real one does, and fails. */
-class FailingLoader extends LoaderServiceMock {
-  override async on(): Promise<void> {
-    await super.on();
-    throw new Error('the overlay could not be presented');
-  }
-}
-
 interface Options {
   online?: boolean;
-  loader?: LoaderServiceMock;
   location?: LocationDTO;
   /** The device position: a point, refused, or never answered. */
   position?: { lat: number; lng: number } | 'refused' | 'never';
@@ -62,8 +53,8 @@ async function setup({
   location = new LocationDTO(),
   position = HERE,
   maps: prepareMaps,
-  loader = new LoaderServiceMock(),
 }: Options = {}) {
+  const loader = new LoaderServiceMock();
   const presence = new PresenceServiceMock(online);
   const toast = new ToastServiceMock();
   const maps = new MapsPluginMock();
@@ -671,42 +662,6 @@ describe('LocationComponent', () => {
       await type(s, 'Calle Mayor 3');
       button(s)?.click();
       expect(s.reported).toEqual([new LocationDTO({ address: 'Calle Mayor 3' })]);
-    });
-  });
-
-  describe('when the spinner cannot be shown', () => {
-    let error: ReturnType<typeof vi.spyOn>;
-
-    beforeEach(() => {
-      error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    });
-
-    it('starts all the same online, says so, and leaves the spinner count balanced', async () => {
-      const s = await shown({ loader: new FailingLoader() });
-
-      expect(s.maps.map).toMatchObject({ center: HERE, marker: HERE });
-      expect(s.toast.shown).toEqual([
-        {
-          kind: 'error',
-          message: 'What a shame, it seems that it does not work, try again later.',
-        },
-      ]);
-      expect(s.loader.count).toBe(0);
-      expect(error).toHaveBeenCalledWith(
-        'The loading spinner could not be shown',
-        expect.any(Error),
-      );
-    });
-
-    it('takes a typed address all the same offline', async () => {
-      const s = await shown({ online: false, loader: new FailingLoader() });
-
-      await type(s, 'Calle Mayor 3');
-      button(s)?.click();
-
-      expect(s.reported).toEqual([new LocationDTO({ address: 'Calle Mayor 3' })]);
-      expect(s.toast.shown.map((toast) => toast.kind)).toEqual(['error']);
-      expect(error).toHaveBeenCalledTimes(1);
     });
   });
 

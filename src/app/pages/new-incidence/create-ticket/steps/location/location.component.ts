@@ -30,7 +30,6 @@ import {
 } from '../../../../../@core/providers/platform/maps.plugin';
 import { PresenceService } from '../../../../../@core/providers/presence.service';
 import { ToastService } from '../../../../../@core/providers/toast.service';
-import { AppException } from '../../../../../@shared/kel-exceptions/index';
 import { getLocationByGoogleInfo, getReverseLocation } from './map-location';
 
 /** Where the map starts without a saved location or a device position: Spain as a whole. */
@@ -94,15 +93,8 @@ export class LocationComponent extends BaseComponent implements OnInit, OnDestro
   }
 
   async ngOnInit(): Promise<void> {
-    // Set even when the spinner fails: the loader has counted the call, and the reset rebalances it.
     this.spinning = true;
-    try {
-      await this.loader.on();
-    } catch (error: unknown) {
-      console.error('The loading spinner could not be shown', error);
-      // A plain exception without a message: the generic text of the page bases.
-      this.showErrorOf(new AppException());
-    }
+    await this.loader.on();
     if (this.destroyed) return;
     this.started = true;
     // Draw the map area now, so the map need not wait for the next check to find it.
