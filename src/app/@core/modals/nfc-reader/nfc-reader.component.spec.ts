@@ -6,8 +6,9 @@ import ca from '../../../../assets/i18n/ca.json';
 import es from '../../../../assets/i18n/es.json';
 import { NfcPlugin } from '../../providers/platform/nfc.plugin';
 import { NfcPluginMock } from '../../providers/platform/nfc.plugin.mock';
+import { PluginUnavailableError } from '../../providers/platform/plugin-unavailable.error';
 import { ModalControllerMock } from './modal-controller.mock';
-import { NfcReaderComponent } from './nfc-reader.component';
+import { NfcReaderComponent, READER_RESTART_DELAY_MS } from './nfc-reader.component';
 import { NfcReaderModule } from './nfc-reader.module';
 
 const TAG = { id: [4, -91, -1], techTypes: ['android.nfc.tech.NfcA'] };
@@ -93,6 +94,85 @@ describe('NfcReaderComponent', () => {
 
     expect(nfc.readerModeRunning).toBe(false);
     expect(modals.dismissals).toEqual([]);
+  });
+
+  describe('after a reader error', () => {
+    let error: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    it('starts reader mode again after a pause, and closes with a tag read then', () => {
+      nfc.readerError('TAG_LOST');
+      expect(error).toHaveBeenCalledWith('Error reading tag', 'TAG_LOST');
+      expect(nfc.readerModeRunning).toBe(false);
+
+      vi.advanceTimersByTime(READER_RESTART_DELAY_MS);
+      expect(nfc.readerModeStarts).toBe(2);
+      nfc.bringTag(TAG);
+
+      expect(modals.dismissals).toEqual([TAG]);
+      expect(nfc.readerModeRunning).toBe(false);
+    });
+
+    it.each([
+      ['Cancel', () => cancel()?.click()],
+      [
+        'a close from outside',
+        () => {
+          modals.closeFromOutside();
+          fixture.destroy();
+        },
+      ],
+    ])('ends the restarted reader mode on %s', (_case, close) => {
+      nfc.readerError('TAG_LOST');
+      vi.advanceTimersByTime(READER_RESTART_DELAY_MS);
+      expect(nfc.readerModeRunning).toBe(true);
+
+      close();
+      vi.advanceTimersByTime(10 * READER_RESTART_DELAY_MS);
+
+      expect(nfc.readerModeRunning).toBe(false);
+      expect(nfc.readerModeStarts).toBe(2);
+      expect(modals.shown).toBe(0);
+    });
+
+    it('starts nothing more once closed during the pause', () => {
+      nfc.readerError('TAG_LOST');
+      cancel()?.click();
+      vi.advanceTimersByTime(10 * READER_RESTART_DELAY_MS);
+
+      expect(nfc.readerModeStarts).toBe(1);
+      expect(nfc.readerModeRunning).toBe(false);
+      expect(modals.dismissals).toEqual([false]);
+    });
+
+    it('starts a reader that fails at once again only once per pause', () => {
+      nfc.failReaderStarts('NFC_DISABLED');
+      nfc.readerError('NFC_DISABLED');
+      expect(nfc.readerModeStarts).toBe(1);
+
+      vi.advanceTimersByTime(3 * READER_RESTART_DELAY_MS);
+
+      expect(nfc.readerModeStarts).toBe(4);
+      expect(error).toHaveBeenCalledTimes(4);
+      expect(modals.shown).toBe(1);
+    });
+
+    it('does not start reader mode again where the NFC plugin is missing', () => {
+      const missing = new PluginUnavailableError('NFC');
+      nfc.readerError(missing);
+      vi.advanceTimersByTime(10 * READER_RESTART_DELAY_MS);
+
+      expect(error).toHaveBeenCalledWith('Error reading tag', missing);
+      expect(nfc.readerModeStarts).toBe(1);
+      cancel()?.click();
+      expect(modals.dismissals).toEqual([false]);
+    });
   });
 
   it('labels its cancel button in the current language', () => {

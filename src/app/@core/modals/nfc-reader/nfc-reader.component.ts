@@ -1,12 +1,16 @@
 import { Component, OnDestroy, OnInit, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subscription } from 'rxjs';
+import { EMPTY, retry, Subscription, timer } from 'rxjs';
 
 import { NfcPlugin, NfcTag } from '../../providers/platform/nfc.plugin';
+import { PluginUnavailableError } from '../../providers/platform/plugin-unavailable.error';
+
+/** The pause before reader mode starts again after an error, so a failing reader cannot spin. */
+export const READER_RESTART_DELAY_MS = 1000;
 
 /**
  * Waits for an NFC tag in reader mode and closes with the first one, or with false on Cancel.
- * However it closes, reader mode ends with it.
+ * An error ends reader mode, so the popup starts it again; however it closes, reader mode ends.
  */
 @Component({
   selector: 'app-nfc-reader',
@@ -26,10 +30,18 @@ export class NfcReaderComponent implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.reading = this.nfc.readerMode().subscribe({
-      next: (tag) => this.dismiss(tag),
-      error: (error: unknown) => console.error('Error reading tag', error),
-    });
+    this.reading = this.nfc
+      .readerMode()
+      .pipe(
+        retry({
+          delay: (error: unknown) => {
+            console.error('Error reading tag', error);
+            // Without the plugin (a plain browser) another start would only fail again.
+            return error instanceof PluginUnavailableError ? EMPTY : timer(READER_RESTART_DELAY_MS);
+          },
+        }),
+      )
+      .subscribe((tag) => this.dismiss(tag));
   }
 
   /** Closes with `tag`, or with false from the Cancel button; a second call is ignored. */

@@ -6,7 +6,8 @@ import { PluginUnavailableError } from './plugin-unavailable.error';
 
 /**
  * Stand-in for NFC: the enabled check answers what `setEnabled` or `setFailing` chose (by default
- * it fails as a browser without the plugin does); `bringTag` delivers a tag to reader mode.
+ * it fails as a browser without the plugin does); `bringTag` delivers a tag to reader mode, and
+ * `readerError` ends it with an error, as the plugin does.
  */
 export class NfcPluginMock implements Pick<
   NfcPlugin,
@@ -16,6 +17,7 @@ export class NfcPluginMock implements Pick<
   /** How many times reader mode was started, and how many of those are still running. */
   readerModeStarts = 0;
   private readonly readers = new Set<Subscriber<NfcTag>>();
+  private startFailure?: { error: unknown };
   private enabledAnswer: { status: string } | { error: unknown } = {
     error: new PluginUnavailableError('NFC'),
   };
@@ -36,9 +38,18 @@ export class NfcPluginMock implements Pick<
     return answer.status;
   }
 
+  /** From now on every start of reader mode fails at once with `error`. */
+  failReaderStarts(error: unknown): void {
+    this.startFailure = { error };
+  }
+
   readerMode(): Observable<NfcTag> {
     return new Observable<NfcTag>((subscriber) => {
       this.readerModeStarts += 1;
+      if (this.startFailure) {
+        subscriber.error(this.startFailure.error);
+        return undefined;
+      }
       this.readers.add(subscriber);
       return () => this.readers.delete(subscriber);
     });

@@ -79,6 +79,23 @@ describe('NfcPlugin', () => {
       subscription.unsubscribe();
       expect(device.disabled).toBe(1);
     });
+
+    it('ends reader mode on an error, which it passes on inside the zone; a new subscription starts it again', async () => {
+      const errors: [unknown, boolean][] = [];
+      plugin
+        .readerMode()
+        .subscribe({ error: (error: unknown) => errors.push([error, NgZone.isInAngularZone()]) });
+      await vi.waitFor(() => expect(device.readers).toHaveLength(1));
+
+      device.readers[0].onError('NFC_DISABLED');
+      expect(errors).toEqual([['NFC_DISABLED', true]]);
+      expect(device.disabled).toBe(1);
+
+      const again = plugin.readerMode().subscribe();
+      await vi.waitFor(() => expect(device.readers).toHaveLength(2));
+      expect(device.readers[1].flags).toBe(0x1 | 0x8);
+      again.unsubscribe();
+    });
   });
 
   it('writes tag ids in hexadecimal, two digits per byte', () => {

@@ -34,8 +34,8 @@ export class NfcPlugin {
   }
 
   /**
-   * Reader mode for NFC-A and NFC-V tags: every tag that comes into range, until unsubscribed,
-   * which ends reader mode.
+   * Reader mode for NFC-A and NFC-V tags: every tag that comes into range, until unsubscribed.
+   * Unsubscribing ends reader mode, and so does an error; subscribing again starts it anew.
    */
   readerMode(): Observable<NfcTag> {
     return defer(() =>
