@@ -129,6 +129,13 @@ describe('AuthenticationService', () => {
       },
     );
 
+    it('fails an invalid form as soon as it is subscribed to', () => {
+      const { error } = watch(service.login(form('ana', 'secret')));
+
+      expect(error).toBeInstanceOf(ValidationException);
+      expect(http.sent).toEqual([]);
+    });
+
     it('sends nothing until subscribed to', () => {
       service.login(form('ana.garcia', 'secret'));
       expect(http.sent).toEqual([]);

@@ -1,6 +1,6 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { defer, firstValueFrom, map, Observable, switchMap, throwError } from 'rxjs';
+import { defer, firstValueFrom, map, Observable, throwError } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
 import {
@@ -34,22 +34,21 @@ export class AuthenticationService {
    * stream with the `ValidationException`, and nothing is sent.
    */
   login(loginObj: LoginDTO): Observable<LoginResponseDTO> {
-    return defer(() => this.validator.validate(loginObj, LOGIN_PLAN)).pipe(
-      switchMap(() => {
-        const body = {
-          userEmail: loginObj.userEmail,
-          userPassword: loginObj.userPassword,
-          'app-id': ENV.app_id,
-        };
-        return this.http.post<LoginAnswer | null>(
-          `${this.basePath}login`,
-          body,
-          { needAuth: false, headers: new HttpHeaders() },
-          true,
-        );
-      }),
-      map((answer) => new LoginResponseDTO(answer)),
-    );
+    // Run on subscription, so a thrown ValidationException fails the stream there and then.
+    return defer(() => {
+      this.validator.validate(loginObj, LOGIN_PLAN);
+      const body = {
+        userEmail: loginObj.userEmail,
+        userPassword: loginObj.userPassword,
+        'app-id': ENV.app_id,
+      };
+      return this.http.post<LoginAnswer | null>(
+        `${this.basePath}login`,
+        body,
+        { needAuth: false, headers: new HttpHeaders() },
+        true,
+      );
+    }).pipe(map((answer) => new LoginResponseDTO(answer)));
   }
 
   /**

@@ -1,13 +1,23 @@
+import { Injector } from '@angular/core';
+
+import { parsesAsPhoneNumber, providePhoneNumberParser } from './phone-number-parser';
+import { PHONE_NUMBER_PARSER } from './validator.service';
+
 describe('phone number parser', () => {
-  // A fresh module per test: whether the library has arrived is module state.
-  beforeEach(() => vi.resetModules());
+  it.each([
+    ['+34 612 345 678', true],
+    ['+1 202-555-0143', true],
+    ['612345678', false],
+    ['0034 612 345 678', false],
+    ['+34 6', false],
+    ['', false],
+  ])('parses %j as a phone number without a default region: %s', (text, parses) => {
+    expect(parsesAsPhoneNumber(text)).toBe(parses);
+  });
 
-  it('refuses a number until the library has arrived, then parses international numbers only', async () => {
-    const parser = await import('./phone-number-parser');
-    expect(parser.parsesAsPhoneNumber('+34 600 123 456')).toBe(false);
+  it('is what providePhoneNumberParser gives the validators', () => {
+    const injector = Injector.create({ providers: [providePhoneNumberParser()] });
 
-    await parser.loadPhoneNumberParser();
-    expect(parser.parsesAsPhoneNumber('+34 600 123 456')).toBe(true);
-    expect(parser.parsesAsPhoneNumber('600 123 456')).toBe(false);
+    expect(injector.get(PHONE_NUMBER_PARSER)).toBe(parsesAsPhoneNumber);
   });
 });

@@ -1,6 +1,7 @@
-import { loadPhoneNumberParser } from './phone-number-parser';
 import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 
+import { ExceptionsModule } from '../../exceptions.module';
 import { ValidationErrorException } from '../../exceptions/validation-error.exception';
 import { ValidationException } from '../../exceptions/validation.exception';
 import { EmailFormatValidationException } from '../../exceptions/validation/email-format-validation.exception';
@@ -14,19 +15,17 @@ import { FieldNotLessDateToValidationException } from '../../exceptions/validati
 import { FieldRequiredValidationException } from '../../exceptions/validation/field-required-validation.exception';
 import { ServiceLocator } from '../../services/service-locator';
 import { KelExceptionsTranslateWrapperService } from '../../services/translate-wrapper.service';
+import { parsesAsPhoneNumber, providePhoneNumberParser } from './phone-number-parser';
 import { RegexValidateEnum } from './regex-validate.enum';
 import { ValidationPlan, ValidationRule, ValidatorService } from './validator.service';
 import { Validators } from './validators.enum';
 
-const validator = new ValidatorService();
+const validator = new ValidatorService(parsesAsPhoneNumber);
 
 /** The errors map of the failure, or null when the object passes. */
-async function errorsOf(
-  object: unknown,
-  plan: ValidationPlan,
-): Promise<Record<string, unknown> | null> {
+function errorsOf(object: unknown, plan: ValidationPlan): Record<string, unknown> | null {
   try {
-    expect(await validator.validate(object, plan)).toBe(true);
+    expect(validator.validate(object, plan)).toBe(true);
     return null;
   } catch (error) {
     expect(error).toBeInstanceOf(ValidationException);
@@ -37,11 +36,11 @@ async function errorsOf(
 }
 
 /** The failure of one value against one rule, or null when it passes. */
-async function failureOf(
+function failureOf(
   value: unknown,
   rule: Validators | ValidationRule,
-): Promise<ValidationErrorException | null> {
-  const errors = await errorsOf({ field: value }, { field: [rule] });
+): ValidationErrorException | null {
+  const errors = errorsOf({ field: value }, { field: [rule] });
   return (errors?.['field'] as ValidationErrorException | undefined) ?? null;
 }
 
@@ -51,8 +50,7 @@ const LOGIN_PLAN: ValidationPlan = {
 };
 
 describe('ValidatorService', () => {
-  beforeAll(async () => {
-    await loadPhoneNumberParser();
+  beforeAll(() => {
     ServiceLocator.injector = Injector.create({
       providers: [KelExceptionsTranslateWrapperService],
     });
@@ -63,14 +61,20 @@ describe('ValidatorService', () => {
   });
 
   describe('validate', () => {
-    it('confirms an object that passes every rule', async () => {
-      await expect(
+    it('confirms at once an object that passes every rule', () => {
+      expect(
         validator.validate({ userEmail: 'ana@x.com', userPassword: 'secret' }, LOGIN_PLAN),
-      ).resolves.toBe(true);
+      ).toBe(true);
     });
 
-    it('names every failing field at once, each with its first failed rule', async () => {
-      const errors = await errorsOf({ userEmail: 'ana', userPassword: '' }, LOGIN_PLAN);
+    it('throws at once for an object that fails', () => {
+      expect(() => validator.validate({ userEmail: 'ana', userPassword: '' }, LOGIN_PLAN)).toThrow(
+        ValidationException,
+      );
+    });
+
+    it('names every failing field at once, each with its first failed rule', () => {
+      const errors = errorsOf({ userEmail: 'ana', userPassword: '' }, LOGIN_PLAN);
       expect(Object.keys(errors ?? {})).toEqual(['userEmail', 'userPassword']);
       expect(errors?.['userEmail']).toBeInstanceOf(FieldMinLengthValidationException);
       expect((errors?.['userEmail'] as Error).message).toBe('Minimum 4 characters');
@@ -81,28 +85,28 @@ describe('ValidatorService', () => {
     it.each([
       ['a missing property', { userPassword: 'secret' }, 'userEmail'],
       ['a missing object', undefined, 'userEmail'],
-    ])('fails %s as required whatever its rules', async (_case, object, field) => {
-      const errors = await errorsOf(object, {
+    ])('fails %s as required whatever its rules', (_case, object, field) => {
+      const errors = errorsOf(object, {
         [field]: [{ validator: Validators.maxLength, maxLength: 99 }],
       });
       expect(errors?.[field]).toBeInstanceOf(FieldRequiredValidationException);
       expect((errors?.[field] as ValidationErrorException).field).toBe(field);
     });
 
-    it('reads dotted paths and treats a present empty property as present', async () => {
+    it('reads dotted paths and treats a present empty property as present', () => {
       const plan: ValidationPlan = {
         'author.mail': [{ validator: Validators.maxLength, maxLength: 3 }],
         'author.phone': [{ validator: Validators.maxLength, maxLength: 3 }],
         'author.missing.deep': [{ validator: Validators.maxLength, maxLength: 3 }],
       };
-      const errors = await errorsOf({ author: { mail: 'long mail', phone: undefined } }, plan);
+      const errors = errorsOf({ author: { mail: 'long mail', phone: undefined } }, plan);
       expect(Object.keys(errors ?? {})).toEqual(['author.mail', 'author.missing.deep']);
       expect(errors?.['author.mail']).toBeInstanceOf(FieldMaxLengthValidationException);
       expect(errors?.['author.missing.deep']).toBeInstanceOf(FieldRequiredValidationException);
     });
 
-    it('uses a rule message as it stands instead of the default', async () => {
-      const failure = await failureOf('', { validator: Validators.required, message: 'Fill me' });
+    it('uses a rule message as it stands instead of the default', () => {
+      const failure = failureOf('', { validator: Validators.required, message: 'Fill me' });
       expect(failure?.message).toBe('Fill me');
     });
   });
@@ -230,8 +234,8 @@ describe('ValidatorService', () => {
         null,
       ],
       ['dateGreatTo: bare checks nothing', date, Validators.dateGreatTo, null],
-    ])('%s', async (_case, value, rule, type) => {
-      const failure = await failureOf(value, rule);
+    ])('%s', (_case, value, rule, type) => {
+      const failure = failureOf(value, rule);
       if (type === null) {
         expect(failure).toBeNull();
       } else {
@@ -259,38 +263,38 @@ describe('ValidatorService', () => {
         ],
         ['123 456', 'no phone', '12-34-56', '+34 600 12 34 56'],
       ],
-    ])('regex %s passes and fails the values of its pattern', async (kind, passing, failing) => {
+    ])('regex %s passes and fails the values of its pattern', (kind, passing, failing) => {
       const rule: ValidationRule = { validator: Validators.regex, regex: kind };
-      for (const value of passing) expect(await failureOf(value, rule), value).toBeNull();
+      for (const value of passing) expect(failureOf(value, rule), value).toBeNull();
       for (const value of failing) {
-        expect(await failureOf(value, rule), value).toBeInstanceOf(
+        expect(failureOf(value, rule), value).toBeInstanceOf(
           FieldIncorrectFormatValidationException,
         );
       }
     });
 
-    it('lets an empty value pass a regex and checks nothing for an unknown kind', async () => {
+    it('lets an empty value pass a regex and checks nothing for an unknown kind', () => {
       expect(
-        await failureOf('', { validator: Validators.regex, regex: RegexValidateEnum.NUMBER }),
+        failureOf('', { validator: Validators.regex, regex: RegexValidateEnum.NUMBER }),
       ).toBeNull();
-      expect(await failureOf('abc', { validator: Validators.regex, regex: 'LETTERS' })).toBeNull();
-      expect(await failureOf('abc', { validator: Validators.regex })).toBeNull();
+      expect(failureOf('abc', { validator: Validators.regex, regex: 'LETTERS' })).toBeNull();
+      expect(failureOf('abc', { validator: Validators.regex })).toBeNull();
     });
 
-    it('checks a regex against a number as its decimal text and rejects other values', async () => {
+    it('checks a regex against a number as its decimal text and rejects other values', () => {
       const rule: ValidationRule = { validator: Validators.regex, regex: RegexValidateEnum.NUMBER };
-      expect(await failureOf(123, rule)).toBeNull();
-      expect(await failureOf(Object.create(null), rule)).toBeInstanceOf(
+      expect(failureOf(123, rule)).toBeNull();
+      expect(failureOf(Object.create(null), rule)).toBeInstanceOf(
         FieldIncorrectFormatValidationException,
       );
     });
 
-    it('compares equalTo by identity with the named property and shows its name', async () => {
+    it('compares equalTo by identity with the named property and shows its name', () => {
       const plan = (fieldShow?: string): ValidationPlan => ({
         repeat: [{ validator: Validators.equalTo, equalTo: 'password', fieldShow }],
       });
-      expect(await errorsOf({ password: 'abcd', repeat: 'abcd' }, plan())).toBeNull();
-      const errors = await errorsOf({ password: 1234, repeat: '1234' }, plan('Password'));
+      expect(errorsOf({ password: 'abcd', repeat: 'abcd' }, plan())).toBeNull();
+      const errors = errorsOf({ password: 1234, repeat: '1234' }, plan('Password'));
       const failure = errors?.['repeat'] as FieldNotEqualToValidationException;
       expect(failure).toBeInstanceOf(FieldNotEqualToValidationException);
       expect(failure.message).toBe('Passwords do not match');
@@ -376,7 +380,7 @@ describe('ValidatorService', () => {
     });
   });
 
-  it('never fails with anything but its ValidationException, whatever the value', async () => {
+  it('never fails with anything but its ValidationException, whatever the value', () => {
     const values = [
       undefined,
       null,
@@ -406,7 +410,7 @@ describe('ValidatorService', () => {
     for (const value of values) {
       for (const rule of allRules) {
         try {
-          await validator.validate({ field: value }, { field: [rule] });
+          validator.validate({ field: value }, { field: [rule] });
         } catch (error) {
           expect(error).toBeInstanceOf(ValidationException);
         }
@@ -414,48 +418,49 @@ describe('ValidatorService', () => {
     }
   });
 
-  describe('the phone rule right after start', () => {
-    // A fresh module: whether the phone library has arrived is module state.
-    beforeEach(() => vi.resetModules());
+  describe('the phone rule', () => {
+    const PLAN: ValidationPlan = { phone: [Validators.PHONE_E164] };
+
+    afterEach(() => TestBed.resetTestingModule());
 
     it.each([
-      ['passes an international number', '+34 600 123 456', 'passes'],
-      ['refuses a national one', '600 123 456', ['phone']],
-    ])('%s on the first call, before the library has arrived', async (_case, phone, expected) => {
-      const { ValidatorService: Fresh } = await import('./validator.service');
-      const first = new Fresh();
+      ['passes an international number', '+34 612 345 678', null],
+      ['refuses a national one', '612345678', FieldIncorrectFormatPhoneE164ValidationException],
+    ])(
+      '%s on the first call of a validator from a module that provides the parser',
+      (_case, phone, expected) => {
+        TestBed.configureTestingModule({
+          imports: [ExceptionsModule],
+          providers: [providePhoneNumberParser()],
+        });
+        const fresh = TestBed.inject(ValidatorService);
 
-      const verdict = await (async () =>
-        first.validate({ phone }, { phone: [Validators.PHONE_E164] }))().then(
-        () => 'passes',
-        (failure: ValidationException) => Object.keys(failure.errors ?? {}),
-      );
+        let verdict: unknown;
+        try {
+          verdict = fresh.validate({ phone }, PLAN);
+        } catch (failure) {
+          verdict = (failure as ValidationException).errors?.['phone']?.constructor;
+        }
 
-      expect(verdict).toEqual(expected);
-    });
+        expect(verdict).toBe(expected ?? true);
+      },
+    );
 
-    it('refuses the number, and says why in the console, when the library cannot be had', async () => {
-      vi.doMock('libphonenumber-js/min', () => {
-        throw new Error('chunk failed to load');
-      });
+    it('refuses every number, and says why in the console, where no parser is provided', () => {
+      TestBed.configureTestingModule({ imports: [ExceptionsModule] });
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
-        const { ValidatorService: Fresh } = await import('./validator.service');
+        const plain = TestBed.inject(ValidatorService);
 
-        const failure = await new Fresh()
-          .validate(
-            { phone: '+34 600 123 456', name: 'x' },
-            {
-              phone: [Validators.PHONE_E164],
-              name: [Validators.required],
-            },
-          )
-          .catch((e: ValidationException) => e);
-
-        expect(Object.keys((failure as ValidationException).errors ?? {})).toEqual(['phone']);
-        expect(logged).toHaveBeenCalledWith('Phone numbers cannot be checked', expect.any(Error));
+        expect(() => plain.validate({ phone: '+34 612 345 678' }, PLAN)).toThrow(
+          ValidationException,
+        );
+        expect(
+          plain.validate({ phone: '', name: 'x' }, { ...PLAN, name: [Validators.required] }),
+        ).toBe(true);
+        expect(logged).toHaveBeenCalledTimes(1);
+        expect(logged.mock.calls[0][0]).toMatch(/^Phone numbers cannot be checked/);
       } finally {
-        vi.doUnmock('libphonenumber-js/min');
         logged.mockRestore();
       }
     });

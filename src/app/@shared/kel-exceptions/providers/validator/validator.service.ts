@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 
 import { EmailFormatValidationException } from '../../exceptions/validation/email-format-validation.exception';
 import { FieldIncorrectFormatPhoneE164ValidationException } from '../../exceptions/validation/field-incorrect-format-phone-e164-validation.exception';
@@ -12,9 +12,18 @@ import { FieldRequiredValidationException } from '../../exceptions/validation/fi
 import { ValidationErrorException } from '../../exceptions/validation-error.exception';
 import { ValidationErrorMap, ValidationException } from '../../exceptions/validation.exception';
 import { isEmailFormat } from './email-format';
-import { loadPhoneNumberParser, parsesAsPhoneNumber } from './phone-number-parser';
 import { REGEX_VALIDATE_PATTERNS, RegexValidateEnum } from './regex-validate.enum';
 import { Validators } from './validators.enum';
+
+/** Whether a text parses as a phone number with no default region. */
+export type PhoneNumberParser = (text: string) => boolean;
+
+/**
+ * The phone rule's parser. The phone library is large and few screens check phone numbers, so a
+ * module whose screens do provides it (`providePhoneNumberParser`); a validator without it
+ * refuses every phone number.
+ */
+export const PHONE_NUMBER_PARSER = new InjectionToken<PhoneNumberParser>('PHONE_NUMBER_PARSER');
 
 /** A time bound of the date rules: a date, or milliseconds since 1970-01-01 UTC. */
 export type DateBound = Date | number;
@@ -83,36 +92,27 @@ function readPath(object: unknown, path: string): { present: boolean; value?: un
   return { present: true, value: current };
 }
 
-/** The phone library, loaded; when it cannot be had, the phone rule goes on refusing. */
-function phoneParserLoaded(): Promise<void> {
-  return loadPhoneNumberParser().catch((error: unknown) =>
-    console.error('Phone numbers cannot be checked', error),
-  );
-}
-
-/** Only the bare form of the phone rule checks anything. */
-function usesPhoneRule(validations: ValidationPlan): boolean {
-  return Object.values(validations).some((rules) => rules.includes(Validators.PHONE_E164));
-}
-
 /**
  * The declarative field validator: checks an object against a plan and names every failing field,
  * each with the first rule it failed, in one `ValidationException`.
  */
 @Injectable()
 export class ValidatorService {
+  constructor(
+    @Optional()
+    @Inject(PHONE_NUMBER_PARSER)
+    private readonly phoneParser: PhoneNumberParser | null = null,
+  ) {}
+
   /**
-   * Resolves with true when every field passes; otherwise rejects with a `ValidationException`.
-   * A plan with the phone rule waits for the phone library first, so that the verdict is right on
-   * the first call after start too. The library stays out of the start-up bundle and is fetched
-   * only once a plan needs it.
+   * Returns true when every field passes; otherwise throws a `ValidationException` that maps each
+   * failing field to the exception of its first failed rule.
    */
-  async validate(object: unknown, validations: ValidationPlan): Promise<true> {
-    if (usesPhoneRule(validations)) await phoneParserLoaded();
+  validate(object: unknown, validations: ValidationPlan): true {
     const errors: ValidationErrorMap = {};
     let failed = false;
     for (const [path, rules] of Object.entries(validations)) {
-      const error = ValidatorService.checkField(object, path, rules);
+      const error = ValidatorService.checkField(object, path, rules, this.phoneParser);
       if (error) {
         errors[path] = error;
         failed = true;
@@ -218,28 +218,29 @@ export class ValidatorService {
 
   /**
    * Only parses, with no default region: a number in international form passes even when no such
-   * number exists, and a national number without its country code fails. Until the phone library
-   * has arrived every number fails here; `validate` waits for it.
+   * number exists, and a national number without its country code fails. Without a parser nothing
+   * can be confirmed, and every number fails.
    */
-  static validatePhoneE164(value: unknown, field: string): FieldError {
+  static validatePhoneE164(
+    value: unknown,
+    field: string,
+    parser?: PhoneNumberParser | null,
+  ): FieldError {
     if (isEmpty(value)) return undefined;
-    return ValidatorService.parsesAsPhone(value)
-      ? undefined
-      : new FieldIncorrectFormatPhoneE164ValidationException({ field });
+    if (!parser) console.error('Phone numbers cannot be checked: no phone number parser here');
+    const parses = typeof value === 'string' && !!parser && parser(value);
+    return parses ? undefined : new FieldIncorrectFormatPhoneE164ValidationException({ field });
   }
 
   static validateURL(_value: unknown, _field: string): FieldError {
     return undefined;
   }
 
-  private static parsesAsPhone(value: unknown): boolean {
-    return typeof value === 'string' && parsesAsPhoneNumber(value);
-  }
-
   private static checkField(
     object: unknown,
     path: string,
     rules: ReadonlyArray<Validators | ValidationRule>,
+    phoneParser: PhoneNumberParser | null,
   ): FieldError {
     const { present, value } = readPath(object, path);
     if (!present) return new FieldRequiredValidationException({ field: path });
@@ -247,21 +248,26 @@ export class ValidatorService {
       const error =
         typeof rule === 'object'
           ? ValidatorService.applyRecord(rule, value, object, path)
-          : ValidatorService.applyBare(rule, value, path);
+          : ValidatorService.applyBare(rule, value, path, phoneParser);
       if (error) return error;
     }
     return undefined;
   }
 
   /** Kinds that need a parameter check nothing in bare form. */
-  private static applyBare(kind: Validators, value: unknown, field: string): FieldError {
+  private static applyBare(
+    kind: Validators,
+    value: unknown,
+    field: string,
+    phoneParser: PhoneNumberParser | null,
+  ): FieldError {
     switch (kind) {
       case Validators.required:
         return ValidatorService.validateRequired(value, field);
       case Validators.email:
         return ValidatorService.validateEmail(value, field);
       case Validators.PHONE_E164:
-        return ValidatorService.validatePhoneE164(value, field);
+        return ValidatorService.validatePhoneE164(value, field, phoneParser);
       case Validators.URL:
         return ValidatorService.validateURL(value, field);
       default:
