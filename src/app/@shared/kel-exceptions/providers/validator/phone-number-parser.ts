@@ -14,8 +14,8 @@ export function parsesAsPhoneNumber(text: string): boolean {
 }
 
 /**
- * Gives the validators of a module the phone rule's parser. A module whose screens check phone
- * numbers lists it beside the validator; the phone library then travels with that module only.
+ * Gives the validators of a module the phone rule's parser: a module whose screens check phone
+ * numbers lists it in its providers.
  */
 export function providePhoneNumberParser(): Provider {
   return { provide: PHONE_NUMBER_PARSER, useValue: parsesAsPhoneNumber };
