@@ -49,8 +49,9 @@ test.describe('sign-in', () => {
     page,
     consoleErrors,
   }) => {
-    // The refused request shows in the console as the browser's failed-load line.
+    // The refused request shows in the console as the browser's failed-load line and the app's.
     consoleErrors.allow(/status of 401/);
+    consoleErrors.allow(/^Request to \S+\/api\/login failed: 401/);
     const login = new LoginPage(page);
     const sent = watchRequests(page, 'login');
     await login.goto();
@@ -59,8 +60,10 @@ test.describe('sign-in', () => {
     await expect(toast(page)).toHaveText(WRONG_CREDENTIALS);
     expect(sent).toEqual([]);
 
+    const refused = page.waitForResponse((response) => response.url().endsWith('/api/login'));
     await login.signIn(DEMO_USERS.oneCompany, 'wrong-password');
-    await expect.poll(() => sent.length).toBe(1);
+    expect((await refused).status()).toBe(401);
+    expect(sent).toHaveLength(1);
     await expect(toast(page)).toHaveText(WRONG_CREDENTIALS);
     await expect(page).toHaveURL(/\/login$/);
     await expect(login.userName).toHaveValue(DEMO_USERS.oneCompany);

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 
+import { animationsDone } from './settle';
+
 /** The impacts a screen may never show: a person using a screen reader or a keyboard is stuck. */
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -31,10 +33,12 @@ export function blockingViolations(violations: AxeViolation[]): BlockingViolatio
 }
 
 /**
- * Runs axe over what the page shows now and fails with each serious or critical violation,
- * named by its rule and the elements it was found on.
+ * Runs axe over what the page shows once nothing animates (a popup still fading in is drawn
+ * with part of its opacity, which the contrast rule would hold against it), and fails with each
+ * serious or critical violation, named by its rule and the elements it was found on.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  await animationsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(
     blockingViolations(violations),

@@ -1,5 +1,5 @@
 import { CommonModule } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -39,7 +39,6 @@ import { KeyValueStorage } from './@core/providers/storage/key-value-storage.ser
 import { InMemoryKeyValueStorage } from './@core/providers/storage/key-value-storage.mock';
 import { ToastService } from './@core/providers/toast.service';
 import { ToastServiceMock } from './@core/providers/toast.service.mock';
-import { ValidatorService } from './@shared/kel-exceptions/providers/validator/validator.service';
 import { FirstScreenService } from './@core/providers/first-screen.service';
 import { AppComponent } from './app.component';
 import {
@@ -199,7 +198,7 @@ describe('AppComponent', () => {
     const blobStore = { bootstrap: () => (blobStarts++, new Promise<void>(() => undefined)) };
     const authentication = new AuthenticationService(
       http.asService(),
-      new ValidatorService(),
+      Injector.create({ providers: [] }),
       authorization,
     );
 

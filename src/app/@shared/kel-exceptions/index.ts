@@ -24,11 +24,11 @@ export { CastExceptions } from './providers/cast-exceptions/cast-exceptions.serv
 export type { ServerErrorBody } from './providers/cast-exceptions/cast-exceptions.service';
 export { isEmailFormat } from './providers/validator/email-format';
 export { RegexValidateEnum } from './providers/validator/regex-validate.enum';
-export { ValidatorService } from './providers/validator/validator.service';
 export type {
   DateBound,
   ValidationPlan,
   ValidationRule,
+  ValidatorService,
 } from './providers/validator/validator.service';
 export { Validators } from './providers/validator/validators.enum';
 export { ServiceLocator } from './services/service-locator';

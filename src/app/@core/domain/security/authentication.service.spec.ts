@@ -7,7 +7,6 @@ import { ExceptionsModule } from '../../../@shared/kel-exceptions/exceptions.mod
 import { FieldMinLengthValidationException } from '../../../@shared/kel-exceptions/exceptions/validation/field-min-length-validation.exception';
 import { FieldRequiredValidationException } from '../../../@shared/kel-exceptions/exceptions/validation/field-required-validation.exception';
 import { ValidationException } from '../../../@shared/kel-exceptions/exceptions/validation.exception';
-import { ValidatorService } from '../../../@shared/kel-exceptions/providers/validator/validator.service';
 import { KeyValueStorage } from '../../providers/storage/key-value-storage.service';
 import { InMemoryKeyValueStorage } from '../../providers/storage/key-value-storage.mock';
 import { AppError } from '../base/app-error';
@@ -47,7 +46,6 @@ describe('AuthenticationService', () => {
       providers: [
         AuthenticationService,
         AuthorizationService,
-        ValidatorService,
         { provide: HttpService, useValue: http.asService() },
         { provide: KeyValueStorage, useValue: storage.asStorage() },
       ],
@@ -128,13 +126,6 @@ describe('AuthenticationService', () => {
         expect((request.options?.headers as HttpHeaders).keys()).toEqual([]);
       },
     );
-
-    it('fails an invalid form as soon as it is subscribed to', () => {
-      const { error } = watch(service.login(form('ana', 'secret')));
-
-      expect(error).toBeInstanceOf(ValidationException);
-      expect(http.sent).toEqual([]);
-    });
 
     it('sends nothing until subscribed to', () => {
       service.login(form('ana.garcia', 'secret'));

@@ -1,12 +1,10 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Injectable } from '@angular/core';
-import { defer, firstValueFrom, map, Observable, throwError } from 'rxjs';
+import { Injectable, Injector } from '@angular/core';
+import { defer, firstValueFrom, from, map, Observable, switchMap, throwError } from 'rxjs';
 
 import { ENV } from '../../../../environments/environment';
-import {
-  ValidationPlan,
-  ValidatorService,
-} from '../../../@shared/kel-exceptions/providers/validator/validator.service';
+import { loadValidator } from '../../../@shared/kel-exceptions/providers/validator/validator.loader';
+import type { ValidationPlan } from '../../../@shared/kel-exceptions/providers/validator/validator.service';
 import { Validators } from '../../../@shared/kel-exceptions/providers/validator/validators.enum';
 import { HttpService } from '../base/http.service';
 import { AuthorizationService } from './authorization.service';
@@ -25,7 +23,8 @@ export class AuthenticationService {
 
   constructor(
     private readonly http: HttpService,
-    private readonly validator: ValidatorService,
+    // The validator comes with the phone library, too large for the sign-in screen's start.
+    private readonly injector: Injector,
     private readonly authorization: AuthorizationService,
   ) {}
 
@@ -34,21 +33,24 @@ export class AuthenticationService {
    * stream with the `ValidationException`, and nothing is sent.
    */
   login(loginObj: LoginDTO): Observable<LoginResponseDTO> {
-    // Run on subscription, so a thrown ValidationException fails the stream there and then.
-    return defer(() => {
-      this.validator.validate(loginObj, LOGIN_PLAN);
-      const body = {
-        userEmail: loginObj.userEmail,
-        userPassword: loginObj.userPassword,
-        'app-id': ENV.app_id,
-      };
-      return this.http.post<LoginAnswer | null>(
-        `${this.basePath}login`,
-        body,
-        { needAuth: false, headers: new HttpHeaders() },
-        true,
-      );
-    }).pipe(map((answer) => new LoginResponseDTO(answer)));
+    return defer(() => from(loadValidator(this.injector))).pipe(
+      switchMap((validator) => {
+        // Throws the ValidationException of an invalid form, failing the stream before any send.
+        validator.validate(loginObj, LOGIN_PLAN);
+        const body = {
+          userEmail: loginObj.userEmail,
+          userPassword: loginObj.userPassword,
+          'app-id': ENV.app_id,
+        };
+        return this.http.post<LoginAnswer | null>(
+          `${this.basePath}login`,
+          body,
+          { needAuth: false, headers: new HttpHeaders() },
+          true,
+        );
+      }),
+      map((answer) => new LoginResponseDTO(answer)),
+    );
   }
 
   /**

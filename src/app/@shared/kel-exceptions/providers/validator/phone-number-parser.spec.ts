@@ -1,7 +1,4 @@
-import { Injector } from '@angular/core';
-
-import { parsesAsPhoneNumber, providePhoneNumberParser } from './phone-number-parser';
-import { PHONE_NUMBER_PARSER } from './validator.service';
+import { parsesAsPhoneNumber } from './phone-number-parser';
 
 describe('phone number parser', () => {
   it.each([
@@ -13,11 +10,5 @@ describe('phone number parser', () => {
     ['', false],
   ])('parses %j as a phone number without a default region: %s', (text, parses) => {
     expect(parsesAsPhoneNumber(text)).toBe(parses);
-  });
-
-  it('is what providePhoneNumberParser gives the validators', () => {
-    const injector = Injector.create({ providers: [providePhoneNumberParser()] });
-
-    expect(injector.get(PHONE_NUMBER_PARSER)).toBe(parsesAsPhoneNumber);
   });
 });

@@ -15,12 +15,11 @@ import { FieldNotLessDateToValidationException } from '../../exceptions/validati
 import { FieldRequiredValidationException } from '../../exceptions/validation/field-required-validation.exception';
 import { ServiceLocator } from '../../services/service-locator';
 import { KelExceptionsTranslateWrapperService } from '../../services/translate-wrapper.service';
-import { parsesAsPhoneNumber, providePhoneNumberParser } from './phone-number-parser';
 import { RegexValidateEnum } from './regex-validate.enum';
 import { ValidationPlan, ValidationRule, ValidatorService } from './validator.service';
 import { Validators } from './validators.enum';
 
-const validator = new ValidatorService(parsesAsPhoneNumber);
+const validator = new ValidatorService();
 
 /** The errors map of the failure, or null when the object passes. */
 function errorsOf(object: unknown, plan: ValidationPlan): Record<string, unknown> | null {
@@ -426,43 +425,17 @@ describe('ValidatorService', () => {
     it.each([
       ['passes an international number', '+34 612 345 678', null],
       ['refuses a national one', '612345678', FieldIncorrectFormatPhoneE164ValidationException],
-    ])(
-      '%s on the first call of a validator from a module that provides the parser',
-      (_case, phone, expected) => {
-        TestBed.configureTestingModule({
-          imports: [ExceptionsModule],
-          providers: [providePhoneNumberParser()],
-        });
-        const fresh = TestBed.inject(ValidatorService);
+    ])('%s on the first call of a fresh validator, at once', (_case, phone, expected) => {
+      const fresh = TestBed.inject(ValidatorService);
 
-        let verdict: unknown;
-        try {
-          verdict = fresh.validate({ phone }, PLAN);
-        } catch (failure) {
-          verdict = (failure as ValidationException).errors?.['phone']?.constructor;
-        }
-
-        expect(verdict).toBe(expected ?? true);
-      },
-    );
-
-    it('refuses every number, and says why in the console, where no parser is provided', () => {
-      TestBed.configureTestingModule({ imports: [ExceptionsModule] });
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let verdict: unknown;
       try {
-        const plain = TestBed.inject(ValidatorService);
-
-        expect(() => plain.validate({ phone: '+34 612 345 678' }, PLAN)).toThrow(
-          ValidationException,
-        );
-        expect(
-          plain.validate({ phone: '', name: 'x' }, { ...PLAN, name: [Validators.required] }),
-        ).toBe(true);
-        expect(logged).toHaveBeenCalledTimes(1);
-        expect(logged.mock.calls[0][0]).toMatch(/^Phone numbers cannot be checked/);
-      } finally {
-        logged.mockRestore();
+        verdict = fresh.validate({ phone }, PLAN);
+      } catch (failure) {
+        verdict = (failure as ValidationException).errors?.['phone']?.constructor;
       }
+
+      expect(verdict).toBe(expected ?? true);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 import { EmailFormatValidationException } from '../../exceptions/validation/email-format-validation.exception';
 import { FieldIncorrectFormatPhoneE164ValidationException } from '../../exceptions/validation/field-incorrect-format-phone-e164-validation.exception';
@@ -12,18 +12,9 @@ import { FieldRequiredValidationException } from '../../exceptions/validation/fi
 import { ValidationErrorException } from '../../exceptions/validation-error.exception';
 import { ValidationErrorMap, ValidationException } from '../../exceptions/validation.exception';
 import { isEmailFormat } from './email-format';
+import { parsesAsPhoneNumber } from './phone-number-parser';
 import { REGEX_VALIDATE_PATTERNS, RegexValidateEnum } from './regex-validate.enum';
 import { Validators } from './validators.enum';
-
-/** Whether a text parses as a phone number with no default region. */
-export type PhoneNumberParser = (text: string) => boolean;
-
-/**
- * The phone rule's parser. The phone library is large and few screens check phone numbers, so a
- * module whose screens do provides it (`providePhoneNumberParser`); a validator without it
- * refuses every phone number.
- */
-export const PHONE_NUMBER_PARSER = new InjectionToken<PhoneNumberParser>('PHONE_NUMBER_PARSER');
 
 /** A time bound of the date rules: a date, or milliseconds since 1970-01-01 UTC. */
 export type DateBound = Date | number;
@@ -94,16 +85,12 @@ function readPath(object: unknown, path: string): { present: boolean; value?: un
 
 /**
  * The declarative field validator: checks an object against a plan and names every failing field,
- * each with the first rule it failed, in one `ValidationException`.
+ * each with the first rule it failed, in one `ValidationException`. The phone library comes with
+ * it, so every verdict is right from the first call; being large, it is fetched apart from the
+ * start-up code, with this service (see `loadValidator`).
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ValidatorService {
-  constructor(
-    @Optional()
-    @Inject(PHONE_NUMBER_PARSER)
-    private readonly phoneParser: PhoneNumberParser | null = null,
-  ) {}
-
   /**
    * Returns true when every field passes; otherwise throws a `ValidationException` that maps each
    * failing field to the exception of its first failed rule.
@@ -112,7 +99,7 @@ export class ValidatorService {
     const errors: ValidationErrorMap = {};
     let failed = false;
     for (const [path, rules] of Object.entries(validations)) {
-      const error = ValidatorService.checkField(object, path, rules, this.phoneParser);
+      const error = ValidatorService.checkField(object, path, rules);
       if (error) {
         errors[path] = error;
         failed = true;
@@ -218,17 +205,11 @@ export class ValidatorService {
 
   /**
    * Only parses, with no default region: a number in international form passes even when no such
-   * number exists, and a national number without its country code fails. Without a parser nothing
-   * can be confirmed, and every number fails.
+   * number exists, and a national number without its country code fails.
    */
-  static validatePhoneE164(
-    value: unknown,
-    field: string,
-    parser?: PhoneNumberParser | null,
-  ): FieldError {
+  static validatePhoneE164(value: unknown, field: string): FieldError {
     if (isEmpty(value)) return undefined;
-    if (!parser) console.error('Phone numbers cannot be checked: no phone number parser here');
-    const parses = typeof value === 'string' && !!parser && parser(value);
+    const parses = typeof value === 'string' && parsesAsPhoneNumber(value);
     return parses ? undefined : new FieldIncorrectFormatPhoneE164ValidationException({ field });
   }
 
@@ -240,7 +221,6 @@ export class ValidatorService {
     object: unknown,
     path: string,
     rules: ReadonlyArray<Validators | ValidationRule>,
-    phoneParser: PhoneNumberParser | null,
   ): FieldError {
     const { present, value } = readPath(object, path);
     if (!present) return new FieldRequiredValidationException({ field: path });
@@ -248,26 +228,21 @@ export class ValidatorService {
       const error =
         typeof rule === 'object'
           ? ValidatorService.applyRecord(rule, value, object, path)
-          : ValidatorService.applyBare(rule, value, path, phoneParser);
+          : ValidatorService.applyBare(rule, value, path);
       if (error) return error;
     }
     return undefined;
   }
 
   /** Kinds that need a parameter check nothing in bare form. */
-  private static applyBare(
-    kind: Validators,
-    value: unknown,
-    field: string,
-    phoneParser: PhoneNumberParser | null,
-  ): FieldError {
+  private static applyBare(kind: Validators, value: unknown, field: string): FieldError {
     switch (kind) {
       case Validators.required:
         return ValidatorService.validateRequired(value, field);
       case Validators.email:
         return ValidatorService.validateEmail(value, field);
       case Validators.PHONE_E164:
-        return ValidatorService.validatePhoneE164(value, field, phoneParser);
+        return ValidatorService.validatePhoneE164(value, field);
       case Validators.URL:
         return ValidatorService.validateURL(value, field);
       default:
