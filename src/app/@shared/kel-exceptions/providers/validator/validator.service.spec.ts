@@ -1,7 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { ExceptionsModule } from '../../exceptions.module';
 import { ValidationErrorException } from '../../exceptions/validation-error.exception';
 import { ValidationException } from '../../exceptions/validation.exception';
 import { EmailFormatValidationException } from '../../exceptions/validation/email-format-validation.exception';
