@@ -35,7 +35,11 @@ export class SideMenuPage {
   /** Opens the menu as a person does, with the menu button of the screen shown. */
   async open(): Promise<void> {
     if (await this.isShown()) return;
-    await this.page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+    // The screen shown, in the router's outlet: the app element is marked as a page too.
+    await this.page
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button')
+      .first()
+      .click();
     await expect(this.menu).toHaveClass(/show-menu/);
     await expect(this.entries.first()).toBeInViewport();
   }

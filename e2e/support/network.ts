@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request } from '@playwright/test';
 
 /**
  * Takes the browser offline once the page's network has gone quiet. After the first screen the
@@ -8,4 +8,32 @@ import type { BrowserContext, Page } from '@playwright/test';
 export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
+}
+
+// Long enough for the next of a series of requests to have started.
+const QUIET_MS = 500;
+
+/**
+ * Follows the page's requests from now on. `quiet()` waits until none is under way and none has
+ * started for a while: home asks for its catalogs one after another, and once the first screen
+ * is up the app fetches the rest of its code, so the page's load state settles too early.
+ */
+export function followRequests(page: Page): { quiet(): Promise<void> } {
+  const inFlight = new Set<Request>();
+  let lastActivity = Date.now();
+  const track = (change: () => void) => {
+    change();
+    lastActivity = Date.now();
+  };
+  page.on('request', (request) => track(() => inFlight.add(request)));
+  page.on('requestfinished', (request) => track(() => inFlight.delete(request)));
+  page.on('requestfailed', (request) => track(() => inFlight.delete(request)));
+  return {
+    quiet: () =>
+      expect
+        .poll(() => inFlight.size === 0 && Date.now() - lastActivity > QUIET_MS, {
+          timeout: 10_000,
+        })
+        .toBe(true),
+  };
 }

@@ -18,6 +18,10 @@ export interface CameraPopupResult {
 
 const CAPTURE: PictureRequest = { quality: 75, width: 1024, height: 1024 };
 
+/** The popup comes with the start-up code; its icons need not, so they are a chunk of their own. */
+export const loadCameraPopupIcons = () =>
+  import('./camera-popup-icons').then(({ CAMERA_POPUP_ICONS }) => CAMERA_POPUP_ICONS);
+
 /**
  * The picture-source popup: a photo from the camera or the photo library. A camera that gives no
  * picture leaves it open, so the user can try again or cancel.
@@ -40,8 +44,8 @@ export class CameraPopupModalComponent implements OnInit {
   ) {}
 
   ngOnInit(): void {
-    import('./camera-popup-icons').then(
-      ({ CAMERA_POPUP_ICONS }) => (this.icons = CAMERA_POPUP_ICONS),
+    loadCameraPopupIcons().then(
+      (icons) => (this.icons = icons),
       (error: unknown) => console.error('Could not load the icons of the picture popup', error),
     );
   }

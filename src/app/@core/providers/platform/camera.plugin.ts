@@ -23,8 +23,8 @@ export interface Picture {
 
 /**
  * The device camera and photo library. The plugin's code, and the code that shrinks a picture
- * the platform left larger than asked, are fetched on the first request, so neither travels with
- * the app's start-up code.
+ * the platform left larger than asked, are fetched by `loadCode` or on the first request, so
+ * neither travels with the app's start-up code.
  */
 @Injectable({ providedIn: 'root' })
 export class CameraPlugin {
@@ -52,6 +52,10 @@ export class CameraPlugin {
     // A browser's file chooser hands over the original photo, whatever the bounds asked.
     const dataUrl = await fitWithin(photo.dataUrl, request.width, request.height, request.quality);
     return { dataUrl, format: dataUrl === photo.dataUrl ? photo.format : 'jpeg' };
+  }
+
+  async loadCode(): Promise<void> {
+    await this.modules();
   }
 
   /** Where the plugin and the scaling come from; tests give their own. */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
 /** A point on the earth in degrees. */
@@ -17,5 +18,15 @@ export class GeolocationPlugin {
   async getCurrentPosition(): Promise<GeoPoint> {
     const { coords } = await Geolocation.getCurrentPosition();
     return { lat: coords.latitude, lng: coords.longitude };
+  }
+
+  /**
+   * In a browser the plugin fetches its web implementation at its first call, and Capacitor offers
+   * no other way to ask for it: asking the permission state, which changes nothing, fetches it.
+   */
+  async loadCode(): Promise<void> {
+    if (Capacitor.isNativePlatform()) return;
+    // Without the browser's permission interface the answer is an error; the code came all the same.
+    await Geolocation.checkPermissions().catch(() => undefined);
   }
 }

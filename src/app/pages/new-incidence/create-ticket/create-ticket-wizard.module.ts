@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { inject, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,6 +8,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
+import { loadCameraPopupIcons } from '../../../@core/modals/camera-popup/camera-popup-modal.component';
+import { provideFirstUseCode } from '../../../@core/providers/first-use-code';
+import { CameraPlugin } from '../../../@core/providers/platform/camera.plugin';
+import { GeolocationPlugin } from '../../../@core/providers/platform/geolocation.plugin';
 import { BackToolbarComponent } from '../../../@shared/components/back-toolbar/back-toolbar.component';
 import { SignupGuard } from '../../../@shared/guards/signup.guard';
 import { SharedModule } from '../../../@shared/shared.module';
@@ -45,7 +49,14 @@ const routes: Routes = [
     IonInput,
     IonTextarea,
   ],
-  providers: [ChoicePopupService],
+  providers: [
+    ChoicePopupService,
+    provideFirstUseCode(
+      () => inject(GeolocationPlugin).loadCode(),
+      () => inject(CameraPlugin).loadCode(),
+      loadCameraPopupIcons,
+    ),
+  ],
 })
 export class CreateTicketWizardModule {
   constructor() {
