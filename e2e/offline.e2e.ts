@@ -7,6 +7,7 @@ import { HomePage } from './pages/home.page';
 import { IncidenceDetailsPage } from './pages/incidence-details.page';
 import { IncidencesPage } from './pages/incidences.page';
 import { LocationStepPage } from './pages/location-step.page';
+import { LoginPage } from './pages/login.page';
 import { NewsPage } from './pages/news.page';
 import { PictureStepPage } from './pages/picture-step.page';
 import { ScannerStepPage } from './pages/scanner-step.page';
@@ -15,7 +16,7 @@ import { SideMenuPage } from './pages/side-menu.page';
 import { TypologyStepPage } from './pages/typology-step.page';
 import { followRequests } from './support/network';
 import { animationsDone } from './support/settle';
-import { storeCorporateUser } from './support/stored-session';
+import { DEMO_USERS, storeCorporateUser } from './support/stored-session';
 import { testServer } from './support/test-server';
 
 const ANDROID =
@@ -124,5 +125,23 @@ test.describe('the connection drops once home is up', () => {
     await new CreateTicketPage(page).openFromHome();
     await location.waitForMap();
     await expect.poll(async () => (await location.mapView())?.markers).toEqual([HERE]);
+  });
+
+  test('on the sign-in screen, the form is checked with code fetched while the screen was up', async ({
+    page,
+  }) => {
+    const login = new LoginPage(page);
+    const requests = followRequests(page);
+    await login.goto();
+    await requests.quiet();
+    await page.route(`${new URL(page.url()).origin}/**/*.js`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+
+    await login.signIn(DEMO_USERS.oneCompany, 'abc');
+
+    await expect(page.locator('ion-toast:not(.overlay-hidden) .toast-message').last()).toHaveText(
+      'Las credenciales no son correctas',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { inject, Injector, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +10,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { provideFirstUseCode } from '../../@core/providers/first-use-code';
 import { AnonymousGuard } from '../../@shared/guards/anonymous.guard';
+import { loadValidator } from '../../@shared/kel-exceptions/providers/validator/validator.loader';
 import { SharedModule } from '../../@shared/shared.module';
 import { LoginPage } from './login.page';
 
@@ -31,5 +33,7 @@ const routes: Routes = [{ path: '', component: LoginPage, canActivate: [Anonymou
     IonContent,
     IonInput,
   ],
+  // The form's validator, with its large phone library, comes once the screen is up.
+  providers: [provideFirstUseCode(() => loadValidator(inject(Injector)))],
 })
 export class LoginPageModule {}
