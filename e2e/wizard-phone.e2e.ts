@@ -26,19 +26,25 @@ async function pressDeviceBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** What the toolkit's scrolling area offers to a test. */
+interface ScrollArea {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
 /** The wizard's scrolling area: how far down it is scrolled, in pixels. */
 function scrolledBy(page: Page): Promise<number> {
   return page
     .locator('create-ticket ion-content')
     .evaluate(async (content) =>
-      Math.round((await (content as HTMLIonContentElement).getScrollElement()).scrollTop),
+      Math.round((await (content as unknown as ScrollArea).getScrollElement()).scrollTop),
     );
 }
 
 async function scrollDown(page: Page, pixels: number): Promise<void> {
   await page
     .locator('create-ticket ion-content')
-    .evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y, 0), pixels);
+    .evaluate((content, y) => (content as unknown as ScrollArea).scrollToPoint(0, y, 0), pixels);
 }
 
 test.use({ permissions: ['geolocation'], geolocation: HERE });

@@ -35,9 +35,10 @@ export class SideMenuPage {
   /** Opens the menu as a person does, with the menu button of the screen shown. */
   async open(): Promise<void> {
     if (await this.isShown()) return;
-    // The screen shown, in the router's outlet: the app element is marked as a page too.
+    // The screen shown, in the router's outlet: the app element is marked as a page too, and a
+    // screen on its way out is not hidden yet.
     await this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button')
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button:visible')
       .first()
       .click();
     await expect(this.menu).toHaveClass(/show-menu/);
