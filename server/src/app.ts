@@ -26,6 +26,8 @@ export interface AppOptions {
   db: Db;
   seed: SeedData;
   logger?: FastifyServerOptions['logger'];
+  /** A server of the caller's, already listening; without it the app makes its own. */
+  serverFactory?: FastifyServerOptions['serverFactory'];
 }
 
 function toApiError(error: FastifyError): ApiError {
@@ -42,6 +44,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = Fastify({
     logger: options.logger ?? false,
+    serverFactory: options.serverFactory,
     // Login and tickets set their own.
     bodyLimit: BODY_LIMITS.other,
     // Types are checked as sent: "3" is not the number 3, and nothing is dropped or filled in.
