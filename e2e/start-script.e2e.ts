@@ -32,7 +32,7 @@ function exited(child: ChildProcess, ms: number): Promise<boolean> {
 test.describe('npm start', () => {
   test.setTimeout(240_000);
 
-  test('on other ports, the demo user signs in; the demo block shows again once the app is ready; SIGTERM frees both ports', async ({
+  test('on other ports, the demo user signs in; the demo block shows again once the app is ready; SIGTERM to npm frees both ports', async ({
     page,
   }, testInfo) => {
     const appPort = freePortSync();
@@ -48,8 +48,10 @@ test.describe('npm start', () => {
     delete env['QD_API_ENDPOINT'];
     delete env['QD_CORS_ORIGINS'];
     delete env['QD_TEST_HOOKS'];
-    const start = spawn(process.execPath, ['scripts/start.mjs'], {
+    // As a newcomer runs it; npm in a process group of its own, for the clean-up below.
+    const start = spawn('npm', ['start'], {
       env,
+      detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -80,15 +82,30 @@ test.describe('npm start', () => {
       await expect(new HomePage(page).newIncidenceTile).toBeVisible();
       await page.close();
 
+      // To npm alone, as a process manager or `kill` sends it; not to its process group.
       start.kill('SIGTERM');
-      expect(await exited(start, 15_000), 'npm start ends on SIGTERM').toBe(true);
-      expect([await listening(appPort), await listening(apiPort)]).toEqual([false, false]);
+      expect(await exited(start, 15_000), 'npm ends on SIGTERM').toBe(true);
+      await expect
+        .poll(async () => [await listening(appPort), await listening(apiPort)], {
+          timeout: 15_000,
+        })
+        .toEqual([false, false]);
     } finally {
-      // Whatever failed above, the script is asked to stop its children, then made to stop.
-      if (!(await exited(start, 0))) {
-        start.kill('SIGTERM');
-        if (!(await exited(start, 15_000))) start.kill('SIGKILL');
-      }
+      // Whatever failed above, npm's group (the script with it) is asked to stop, then made to.
+      const group = (signal: NodeJS.Signals) => {
+        try {
+          process.kill(-start.pid!, signal);
+        } catch {
+          // the group has already gone
+        }
+      };
+      group('SIGTERM');
+      await expect
+        .poll(async () => (await listening(appPort)) || (await listening(apiPort)), {
+          timeout: 15_000,
+        })
+        .toBe(false)
+        .catch(() => group('SIGKILL'));
       rmSync(dataDir, { recursive: true, force: true });
       await testInfo.attach('npm start output', { body: output, contentType: 'text/plain' });
     }

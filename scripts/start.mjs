@@ -3,7 +3,7 @@
 // `npm run start:public` (`--public`) serves the configuration that also offers public sign-up.
 // APP_PORT (8100) and PORT (9090) choose the two ports; the app is built to call the server on
 // PORT and the server allows the app's origins on APP_PORT, unless QD_API_ENDPOINT or
-// QD_CORS_ORIGINS say otherwise. Ctrl-C or SIGTERM ends both.
+// QD_CORS_ORIGINS say otherwise. Ctrl-C or SIGTERM ends both, sent to npm or to this script.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,7 @@ export function startSettings(env = process.env, args = []) {
 const BANNER = /^(Quorin Direct stand-in server listening on |Demo user: |Demo password)/;
 const APP_READY = /Local:\s+http/;
 const STOP_GRACE_MS = 5000;
+const PARENT_CHECK_MS = 500;
 
 // The CLI colours its lines when asked to (FORCE_COLOR); the patterns match the bare text.
 const stripColours = (line) => line.replace(/\x1b\[[0-9;]*m/g, '');
@@ -98,6 +99,12 @@ function main() {
 
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
+  // npm runs this script through `sh -c`, and the shell dies of the SIGTERM npm passes on
+  // without passing it further. Nothing tells a process that its parent has gone, so it looks.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop(0);
+  }, PARENT_CHECK_MS).unref();
 
   run('server', settings.server, (line) => {
     if (BANNER.test(line)) banner.push(line);

@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { BODY_LIMITS } from './body-limits';
 import { createContext } from './context';
 import type { Db } from './db';
 import { ApiError, fieldErrors } from './errors';
@@ -20,14 +21,13 @@ import { FORMATS } from './schemas/formats';
 import type { SeedData } from './seed';
 import type { Settings } from './settings';
 
-/** One ticket with four large pictures fits with room to spare; anything bigger is refused. */
-export const BODY_LIMIT = 16 * 1024 * 1024;
-
 export interface AppOptions {
   settings: Settings;
   db: Db;
   seed: SeedData;
   logger?: FastifyServerOptions['logger'];
+  /** A server of the caller's, already listening; without it the app makes its own. */
+  serverFactory?: FastifyServerOptions['serverFactory'];
 }
 
 function toApiError(error: FastifyError): ApiError {
@@ -44,7 +44,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: BODY_LIMIT,
+    serverFactory: options.serverFactory,
+    // Login and tickets set their own.
+    bodyLimit: BODY_LIMITS.other,
     // Types are checked as sent: "3" is not the number 3, and nothing is dropped or filled in.
     // Checking stops at the first failure, so a body of many wrong items costs no more than one.
     ajv: {

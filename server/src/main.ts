@@ -1,20 +1,34 @@
 import { buildApp } from './app';
-import { openDatabase } from './db';
 import { UserRepository } from './repositories/user.repository';
 import { loadSeed } from './seed';
 import { SettingsError, describeSettings, readSettings } from './settings';
+import { bindPort, openDataFolder } from './start-up';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const seed = loadSeed();
-  const db = await openDatabase(settings.dataDir, seed, settings.demoPassword);
-  const app = await buildApp({ settings, db, seed, logger: { level: 'warn' } });
+  const listener = await bindPort(settings.host, settings.port);
+  const db = await openDataFolder(settings.dataDir, seed, settings.demoPassword).catch(
+    async (error: unknown) => {
+      await listener.close();
+      throw error;
+    },
+  );
+  const app = await buildApp({
+    settings,
+    db,
+    seed,
+    logger: { level: 'warn' },
+    serverFactory: listener.serverFactory,
+  });
 
   let closing = false;
   const stop = async () => {
     if (closing) return;
     closing = true;
+    // The app first, so that requests on open connections get 503 while the last ones finish.
     await app.close();
+    await listener.close();
     db.close();
   };
   const stopOnSignal = () =>
@@ -25,10 +39,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', stopOnSignal);
   process.on('SIGTERM', stopOnSignal);
 
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  await app.ready();
+  listener.open();
   const users = new UserRepository(db);
   const lines = [
-    `Quorin Direct stand-in server listening on ${address}`,
+    `Quorin Direct stand-in server listening on ${listener.address}`,
     `Data folder: ${settings.dataDir}`,
     ...describeSettings(settings).map((line) => `Setting ${line}`),
     ...seed.users.map((user) => {
@@ -43,6 +58,7 @@ async function main(): Promise<void> {
   for (const line of lines) console.log(line);
 }
 
+// Settings and start-up failures the user can fix are one line naming the fix; others in full.
 main().catch((error: unknown) => {
   console.error(error instanceof SettingsError ? error.message : error);
   process.exit(1);

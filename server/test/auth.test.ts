@@ -179,6 +179,19 @@ describe('password recovery', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ response: true });
   });
+
+  it('takes an address as long as a login’s user name may be, and no longer', async () => {
+    const address = (length: number) => `${'a'.repeat(length - 12)}@example.com`;
+
+    const longest = await server.post('passwordrecovery', { userEmail: address(320) });
+    const tooLong = await server.post('passwordrecovery', { userEmail: address(321) });
+
+    expect(longest.statusCode).toBe(200);
+    expect(tooLong.statusCode).toBe(422);
+    expect(tooLong.json().errors).toEqual([
+      expect.objectContaining({ field: 'userEmail', code: 105, extra: 320 }),
+    ]);
+  });
 });
 
 describe('tokens', () => {

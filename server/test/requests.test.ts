@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { BODY_LIMITS } from '../src/body-limits';
 import {
   ANA,
   APP_ORIGIN,
@@ -240,7 +241,45 @@ describe('CORS', () => {
   });
 });
 
-describe('a 15 MB body of wrong items', () => {
+describe('body limits', () => {
+  const limitOf = (endpoint: string) =>
+    endpoint === 'tickets'
+      ? BODY_LIMITS.tickets
+      : endpoint === 'login'
+        ? BODY_LIMITS.login
+        : BODY_LIMITS.other;
+
+  // Broken JSON tells the two apart: a body within the limit is parsed (400), one over it is not.
+  it.each(ALL_ENDPOINTS)(
+    '%s reads a body of its limit and answers one byte more with 413 before parsing it',
+    async (endpoint) => {
+      const broken = (length: number) => '{' + ' '.repeat(length - 1);
+
+      const within = await server.post(endpoint, broken(limitOf(endpoint)));
+      const over = await server.post(endpoint, broken(limitOf(endpoint) + 1));
+
+      expect([within.statusCode, over.statusCode]).toEqual([400, 413]);
+      expectErrorBody(over.json(), 413);
+    },
+  );
+
+  // Every character of the longest texts the app may send written as a JSON escape.
+  const escaped = (length: number) => '\\u0001'.repeat(length);
+  it.each([
+    [
+      'login',
+      `{"userEmail":"${escaped(320)}","userPassword":"${escaped(1024)}","app-id":-1.7976931348623157e+308}`,
+      401,
+    ],
+    ['passwordrecovery', `{"userEmail":"${escaped(320)}"}`, 200],
+  ])('takes the largest body the app can send to %s', async (endpoint, payload, status) => {
+    const response = await server.post(endpoint, payload);
+
+    expect(response.statusCode).toBe(status);
+  });
+});
+
+describe('a 15 MB body', () => {
   let address: string;
 
   beforeAll(async () => {
@@ -257,49 +296,28 @@ describe('a 15 MB body of wrong items', () => {
       tickets: Array(Math.ceil(15e6 / JSON.stringify(wrongItem).length)).fill(wrongItem),
     });
 
-  async function timedPost(endpoint: string, payload: string) {
-    const start = performance.now();
-    const response = await fetch(`${address}/api/${endpoint}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-empr-quorin-id': 'EMPR-VALLESOL' },
-      body: payload,
-    });
-    const bytes = Buffer.from(await response.arrayBuffer());
-    return { status: response.status, bytes, ms: performance.now() - start };
-  }
-
+  // What it costs against a bare JSON.parse of the same text: npm run bench -- server-bodies.
   it.each([
-    ['an unknown token', () => 'x'.repeat(43), 401, 401],
-    ['a signed-in user', () => ana, 422, 1601],
+    ['login', 'no token', () => '', 413, 413],
+    ['tickets', 'an unknown token', () => 'x'.repeat(43), 401, 401],
+    ['tickets', 'a signed-in user', () => ana, 422, 1601],
   ])(
-    'from %s is refused in under a kilobyte, as fast as a body read only for its token, /health answering meanwhile',
-    async (_case, token, status, code) => {
+    'of wrong items sent to %s with %s is refused in under a kilobyte',
+    async (endpoint, _case, token, status, code) => {
       const payload = wrongItems(token());
       expect(payload.length).toBeGreaterThan(15e6);
-      // The least any endpoint does with such a body: read it and look at the token.
-      const baseline = Math.min(
-        (await timedPost('criticalities', payload)).ms,
-        (await timedPost('criticalities', payload)).ms,
-      );
 
-      let inFlight = true;
-      const refused = timedPost('tickets', payload).finally(() => {
-        inFlight = false;
+      const response = await fetch(`${address}/api/${endpoint}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-empr-quorin-id': 'EMPR-VALLESOL' },
+        body: payload,
       });
-      const healthWaits: number[] = [];
-      while (inFlight) {
-        const start = performance.now();
-        const health = await fetch(`${address}/health`);
-        expect(health.status).toBe(200);
-        healthWaits.push(performance.now() - start);
-      }
-      const answer = await refused;
+      const bytes = Buffer.from(await response.arrayBuffer());
 
-      expect(answer.status).toBe(status);
-      expect(answer.bytes.length).toBeLessThan(1024);
-      expect(JSON.parse(answer.bytes.toString('utf8'))).toMatchObject({ code, status });
-      expect(answer.ms / baseline).toBeLessThan(3);
-      expect(Math.max(...healthWaits) / baseline).toBeLessThan(3);
+      expect(response.status).toBe(status);
+      expect(bytes.length).toBeLessThan(1024);
+      expect(JSON.parse(bytes.toString('utf8'))).toMatchObject({ code, status });
+      expect((await fetch(`${address}/health`)).status).toBe(200);
     },
   );
 });

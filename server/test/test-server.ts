@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { type Db, openDatabase } from '../src/db';
@@ -54,6 +54,7 @@ export function removeDataDir(dir: string): void {
 export async function startTestServer(
   dir: string,
   env: Record<string, string> = {},
+  serverFactory?: FastifyServerOptions['serverFactory'],
 ): Promise<TestServer> {
   const settings = readSettings({
     DATA_DIR: dir,
@@ -65,7 +66,7 @@ export async function startTestServer(
   });
   const seed = loadSeed();
   const db = await openDatabase(settings.dataDir, seed, settings.demoPassword);
-  const app = await buildApp({ settings, db, seed });
+  const app = await buildApp({ settings, db, seed, serverFactory });
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     app.inject({
       method: 'POST',

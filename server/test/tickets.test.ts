@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderPngBase64 } from '../src/png';
 import {
   ANA,
+  CARLOS,
   GENERIC,
   type TestServer,
   newDataDir,
@@ -120,6 +121,23 @@ describe('storing tickets', () => {
       expect(stored.map((entry) => entry.arrivals)).toEqual([1, 1]);
     },
   );
+
+  it('takes the same ticket from the same user in another session and under another company for a resend', async () => {
+    const carlos = await server.login(CARLOS);
+    const again = await server.login(CARLOS);
+
+    await send([ticket()], carlos, 'EMPR-AGUAS');
+    await send([ticket()], again, 'EMPR-DEPURA');
+    await send([ticket()], carlos, '');
+
+    expect(
+      (await storedTickets(server)).map(({ caller, company, arrivals }) => ({
+        caller,
+        company,
+        arrivals,
+      })),
+    ).toEqual([{ caller: 'USR-CARLOS', company: 'EMPR-AGUAS', arrivals: 3 }]);
+  });
 
   it('stores the same ticket from two senders twice', async () => {
     await send([ticket()], ana, 'EMPR-VALLESOL');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { BODY_LIMITS } from '../body-limits';
 import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
 import { verifyPassword } from '../passwords';
@@ -34,7 +35,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
 
   app.post<{ Body: LoginBody }>(
     '/api/login',
-    { schema: { body: loginBodySchema } },
+    { schema: { body: loginBodySchema }, bodyLimit: BODY_LIMITS.login },
     async (request) => {
       const { userEmail, userPassword } = request.body;
       const user = users.findByEmail(userEmail);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { BODY_LIMITS } from '../body-limits';
 import type { ServerContext } from '../context';
 import { callerOf } from '../request-guards';
 import { companyHeader } from '../request-headers';
@@ -10,7 +11,11 @@ export function registerTicketRoutes(app: FastifyInstance, context: ServerContex
 
   app.post<{ Body: TicketsBody }>(
     '/api/tickets',
-    { schema: { body: ticketsBodySchema }, config: { token: true } },
+    {
+      schema: { body: ticketsBodySchema },
+      config: { token: true },
+      bodyLimit: BODY_LIMITS.tickets,
+    },
     async (request) => {
       const caller = callerOf(request);
       const header = companyHeader(request);

@@ -1,8 +1,11 @@
+/** The longest address there is. */
+const userEmail = { type: 'string', maxLength: 320 } as const;
+
 export const loginBodySchema = {
   type: 'object',
   required: ['userEmail', 'userPassword', 'app-id'],
   properties: {
-    userEmail: { type: 'string', maxLength: 320 },
+    userEmail,
     userPassword: { type: 'string', maxLength: 1024 },
     'app-id': { type: 'number' },
   },
@@ -17,9 +20,7 @@ export interface LoginBody {
 export const passwordRecoveryBodySchema = {
   type: 'object',
   required: ['userEmail'],
-  properties: {
-    userEmail: { type: 'string' },
-  },
+  properties: { userEmail },
 } as const;
 
 export interface PasswordRecoveryBody {
