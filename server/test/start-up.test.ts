@@ -12,8 +12,12 @@ import { ANA, newDataDir, removeDataDir, startTestServer } from './test-server';
 // `npm run server` as a newcomer runs it: the entry point in a process of its own.
 const MAIN = ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'];
 
-/** Root writes wherever it likes; a folder closed to writing is tried as nobody then. */
-const UNPRIVILEGED = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+/**
+ * Root writes wherever it likes: a folder closed to writing is tried by root without its powers
+ * then (the checkout may be closed to other users, so another user could not run the server).
+ */
+const UNPRIVILEGED =
+  process.getuid?.() === 0 ? ['setpriv', '--bounding-set=-all', '--inh-caps=-all', '--'] : [];
 
 interface Ended {
   code: number | null;
@@ -51,9 +55,10 @@ function startServer(env: Record<string, string>): Promise<string> {
   });
 }
 
-/** A start that is expected to end by itself. */
-function runServer(env: Record<string, string>, options: object = {}): Promise<Ended> {
-  const child = spawn(process.execPath, MAIN, { env: serverEnv(env), ...options });
+/** A start that is expected to end by itself; `prefix` runs it through another command. */
+function runServer(env: Record<string, string>, prefix: string[] = []): Promise<Ended> {
+  const [command, ...args] = [...prefix, process.execPath, ...MAIN];
+  const child = spawn(command, args, { env: serverEnv(env) });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
@@ -132,14 +137,14 @@ describe('a start that cannot go ahead', () => {
       'a file',
       async (dir: string) => (writeFileSync(join(dir, 'data'), 'notes'), join(dir, 'data')),
       (dataDir: string) => `The data folder ${dataDir} is a file, not a folder. ${fix}`,
-      {},
+      [],
     ],
     [
       'a folder under a file',
       async (dir: string) => (writeFileSync(join(dir, 'data'), 'notes'), join(dir, 'data', 'db')),
       (dataDir: string) =>
         `The data folder ${dataDir} cannot be made: ${join(dataDir, '..')} is a file. ${fix}`,
-      {},
+      [],
     ],
     [
       'a folder this user cannot write',
@@ -168,7 +173,7 @@ describe('a start that cannot go ahead', () => {
       async (dir: string) => (writeFileSync(join(dir, DATABASE_FILE), 'notes'.repeat(1000)), dir),
       (dataDir: string) =>
         `${join(dataDir, DATABASE_FILE)} is not a database of this server. Move it away, or set DATA_DIR to another folder.`,
-      {},
+      [],
     ],
   ])(
     'with a data folder that is %s, says so in one line naming DATA_DIR, ends with 1 and changes nothing',
