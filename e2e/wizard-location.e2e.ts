@@ -166,15 +166,21 @@ test.describe('location step online', () => {
       await expect.poll(() => location.mapsMade()).toBe(change + 1);
     }
     await location.waitForMap();
+    // The newest map has placed its start point, and asked for its address, before the tap.
+    await expect.poll(async () => (await location.mapView())?.markers).toEqual([HERE]);
     expect(await location.clickListeners()).toBe(1);
 
     const asked = (await location.mapRequests()).length;
-    await location.tapMapAt({ lat: 41.3861, lng: 2.1754 });
-    await expect.poll(async () => (await location.mapView())?.markers).toHaveLength(1);
+    const tapped = { lat: 41.3861, lng: 2.1754 };
+    await location.tapMapAt(tapped);
+    await expect
+      .poll(async () => (await location.mapRequests()).slice(asked).map((request) => request.kind))
+      .toEqual(['reverse']);
+    const [marker] = (await location.mapView())?.markers ?? [];
+    expect([marker.lat, marker.lng].map((degrees) => degrees.toFixed(3))).toEqual(
+      [tapped.lat, tapped.lng].map((degrees) => degrees.toFixed(3)),
+    );
     await expect(location.addressField).toHaveValue(MAP_ADDRESS);
-    expect((await location.mapRequests()).slice(asked).map((request) => request.kind)).toEqual([
-      'reverse',
-    ]);
   });
 });
 

@@ -14,9 +14,10 @@ export async function goOffline(page: Page, context: BrowserContext): Promise<vo
 const QUIET_MS = 500;
 
 /**
- * Follows the page's requests from now on. `quiet()` waits until none is under way and none has
- * started for a while: home asks for its catalogs one after another, and once the first screen
- * is up the app fetches the rest of its code, so the page's load state settles too early.
+ * Follows the page's requests from now on. `quiet()` waits until the side menu is in and no
+ * request is under way and none has started for a while: home asks for its catalogs one after
+ * another, and once the first screen is up the app fetches the rest of its code, so the page's
+ * load state settles too early.
  */
 export function followRequests(page: Page): { quiet(): Promise<void> } {
   const inFlight = new Set<Request>();
@@ -29,11 +30,15 @@ export function followRequests(page: Page): { quiet(): Promise<void> } {
   page.on('requestfinished', (request) => track(() => inFlight.delete(request)));
   page.on('requestfailed', (request) => track(() => inFlight.delete(request)));
   return {
-    quiet: () =>
-      expect
+    quiet: async () => {
+      // The side menu comes with the rest of the code once the first screen is up: until it is
+      // in the page, that work may not have started, and a quiet moment before it proves nothing.
+      await page.locator('ion-menu').waitFor({ state: 'attached' });
+      await expect
         .poll(() => inFlight.size === 0 && Date.now() - lastActivity > QUIET_MS, {
           timeout: 10_000,
         })
-        .toBe(true),
+        .toBe(true);
+    },
   };
 }
