@@ -22,6 +22,7 @@ import { SettingsPage } from './pages/settings.page';
 import { SideMenuPage } from './pages/side-menu.page';
 import { TypologyStepPage } from './pages/typology-step.page';
 import { expectAccessible, type ScreenCheck } from './support/accessibility';
+import { animationsDone } from './support/settle';
 import { DEMO_PASSWORD, DEMO_USERS, storeCorporateUser } from './support/stored-session';
 import { testServer } from './support/test-server';
 
@@ -60,21 +61,7 @@ async function atRest(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.locator('ion-router-outlet > .ion-page-invisible')).toHaveCount(0);
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++) {
-      for (const element of roots[i].querySelectorAll('*')) {
-        if (element.shadowRoot) roots.push(element.shadowRoot);
-      }
-    }
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          !Number.isFinite(Number(animation.effect?.getComputedTiming().endTime ?? Infinity)),
-      );
-  });
+  await animationsDone(page);
 }
 
 function isFocused(locator: Locator): Promise<boolean> {

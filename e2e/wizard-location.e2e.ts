@@ -9,7 +9,7 @@ import { PictureStepPage } from './pages/picture-step.page';
 import { ScannerStepPage } from './pages/scanner-step.page';
 import { TypologyStepPage } from './pages/typology-step.page';
 import { expectAccessible } from './support/accessibility';
-import { goOffline } from './support/network';
+import { followRequests, goOffline } from './support/network';
 import { storeCorporateUser } from './support/stored-session';
 import { type ServerTicket, testServer } from './support/test-server';
 
@@ -17,8 +17,6 @@ const WIZARD = '/new-incidence/create-ticket';
 const HERE = { lat: 41.3851, lng: 2.1734 };
 const NEXT_STEP = 'picture-step';
 const MAP_ADDRESS = 'Carrer de Test 1, 08001 Barcelona, Spain';
-// Long enough for the next of a series of requests to have started.
-const QUIET_MS = 500;
 
 /** The document loads of the wizard's address, reloads included. */
 function countWizardLoads(page: Page): () => number {
@@ -37,26 +35,16 @@ function countWizardLoads(page: Page): () => number {
  * files on board.
  */
 async function homeWithScreensLoaded(page: Page): Promise<void> {
-  const inFlight = new Set<Request>();
-  let lastActivity = Date.now();
-  const track = (change: () => void) => {
-    change();
-    lastActivity = Date.now();
-  };
-  page.on('request', (request) => track(() => inFlight.add(request)));
-  page.on('requestfinished', (request) => track(() => inFlight.delete(request)));
-  page.on('requestfailed', (request) => track(() => inFlight.delete(request)));
+  // Back on home, the screen asks for its catalogs one after another: going offline before the
+  // last has answered fails it. The page's load state cannot tell, it settled at the first load.
+  const requests = followRequests(page);
   const home = new HomePage(page);
   await home.goto();
   await home.newIncidenceTile.click();
   await new LocationStepPage(page).waitForMap();
   await page.locator('create-ticket ion-button.back').click();
   await home.newIncidenceTile.waitFor();
-  // Back on home, the screen asks for its catalogs one after another: going offline before the
-  // last has answered fails it. The page's load state cannot tell, it settled at the first load.
-  await expect
-    .poll(() => inFlight.size === 0 && Date.now() - lastActivity > QUIET_MS, { timeout: 10_000 })
-    .toBe(true);
+  await requests.quiet();
 }
 
 /** From the picture step on: no picture, no code, a leaf type, the comment; the stored ticket. */
